@@ -1,0 +1,12 @@
+// Deployment settings, read once when the application starts. Every key is optional; a missing
+// key keeps the built-in value. Replace this file next to index.html to point the built app at
+// another service.
+//
+// window.velmoraSettings = {
+//   serviceOrigin: 'https://api.velmora.example',   // the web origin the native shell talks to
+//   googleWebClientId: '', googleNativeClientId: '', facebookAppId: '',
+//   mailruClientId: '', mailruAuthorizeUrl: 'https://oauth.mail.ru/login',
+//   androidStoreUrl: '', iosStoreUrl: '', contactEmail: 'hello@velmora.example',
+//   noSocketServer: 'none', mapTilesUrl: '', videoStoreUrl: '', conferenceOrigin: '',
+// };
+window.velmoraSettings = window.velmoraSettings || {};

@@ -1,0 +1,58 @@
+/** Outside identifiers and addresses. Built-in values can be replaced per deployment through
+ * `window.velmoraSettings` (see settings.js next to the page). */
+export interface Settings {
+  /** The service's web origin, put before every address in the native shell. No trailing "/". */
+  serviceOrigin: string;
+  googleWebClientId: string;
+  googleNativeClientId: string;
+  facebookAppId: string;
+  mailruClientId: string;
+  mailruAuthorizeUrl: string;
+  androidStoreUrl: string;
+  iosStoreUrl: string;
+  contactEmail: string;
+  /** The `nodeServer` value that marks a set-up without a socket server. */
+  noSocketServer: string;
+  mapTilesUrl: string;
+  videoStoreUrl: string;
+  conferenceOrigin: string;
+  siteVerification: string;
+}
+
+const defaults: Settings = {
+  serviceOrigin: 'https://app.velmora.example',
+  googleWebClientId: 'velmora-web.apps.googleusercontent.example',
+  googleNativeClientId: 'velmora-native.apps.googleusercontent.example',
+  facebookAppId: '000000000000000',
+  mailruClientId: 'velmora',
+  mailruAuthorizeUrl: 'https://oauth.mail.ru/login',
+  androidStoreUrl: 'market://details?id=app.velmora.client',
+  iosStoreUrl: 'https://apps.apple.com/app/velmora/id0000000000',
+  contactEmail: 'hello@velmora.example',
+  noSocketServer: 'none',
+  mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  videoStoreUrl: 'https://videos.velmora.example',
+  conferenceOrigin: 'https://meet.velmora.example',
+  siteVerification: '',
+};
+
+declare global {
+  interface Window {
+    velmoraSettings?: Partial<Settings>;
+  }
+}
+
+function readSettings(): Settings {
+  const overrides = typeof window !== 'undefined' ? window.velmoraSettings : undefined;
+  const merged: Settings = { ...defaults };
+  if (overrides && typeof overrides === 'object') {
+    for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+      const value = overrides[key];
+      if (typeof value === 'string') merged[key] = value;
+    }
+  }
+  merged.serviceOrigin = merged.serviceOrigin.replace(/\/+$/, '');
+  return merged;
+}
+
+export const settings: Readonly<Settings> = readSettings();
