@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import { io } from 'socket.io-client';
 import { configStore } from '../stores/configStore';
 import { headerStore } from '../stores/headerStore';
 import { getSession } from '../stores/roles';
