@@ -1,0 +1,150 @@
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import express, { Router, type ErrorRequestHandler, type RequestHandler } from 'express';
+import { restCallMiddleware } from './calls';
+import type { RouteModule, StandinContext } from './context';
+import { controlRouter } from './control';
+import { allowedOrigins, corsMiddleware } from './cors';
+import { HttpError } from './errors';
+import { failureMiddleware } from './failures';
+import { DEMO_PASSWORD_DEFAULT } from './fixtures/accounts';
+import type { ServedConfig } from './fixtures/config';
+import { hashPassword } from './passwords';
+import { routeModules } from './routes';
+import { sessionMiddleware } from './session';
+import { startSockets } from './sockets';
+import { StandinState } from './state';
+
+export interface StandinOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Mount the test switches under `/__control/`. */
+  control?: boolean;
+  /** The built app; app routes answer its index.html. */
+  wwwDir?: string;
+  quiet?: boolean;
+  /** Served configuration that differs from the fixtures; a control reset keeps it. */
+  config?: Partial<ServedConfig>;
+  demoPassword?: string;
+  /** Cross-origin callers besides the native shell's "null"; STANDIN_ALLOWED_ORIGINS adds more. */
+  allowedOrigins?: string[];
+  /** Endpoints beyond the built-in areas. */
+  routes?: RouteModule[];
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  state: StandinState;
+  close(): Promise<void>;
+}
+
+const PAGE_FIELDS: Record<string, string> = {
+  title: 'Velmora',
+  description: 'Train, compete and get hired through coding games',
+};
+
+function isUnder(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+function jsonNotFound(): RequestHandler {
+  return (_req, res) => {
+    res.status(404).json({ message: 'Not found' });
+  };
+}
+
+function appPage(wwwDir: string): RequestHandler {
+  return async (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let page: string;
+    try {
+      page = await readFile(resolve(wwwDir, 'index.html'), 'utf8');
+    } catch {
+      res
+        .status(503)
+        .type('text')
+        .send(`${wwwDir}/index.html is missing: build the app with "npx vite build"`);
+      return;
+    }
+    const fields: Record<string, string> = {
+      ...PAGE_FIELDS,
+      image: `${req.protocol}://${req.headers.host}/logo.png`,
+    };
+    res.type('html').send(page.replace(/\{\{(\w+)\}\}/g, (text, key: string) => fields[key] ?? text));
+  };
+}
+
+const errorHandler: ErrorRequestHandler = (error, req, res, _next) => {
+  const status: number =
+    error instanceof HttpError ? error.status : (error?.status ?? error?.statusCode ?? 500);
+  if (status >= 500) console.error('[standin]', req.method, req.path, error);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const message = error instanceof HttpError || error?.expose ? String(error.message) : 'Stand-in error';
+  res.status(status).json({ message });
+};
+
+/** The in-memory stand-in of the Velmora server: REST, sockets and the built app on one port. */
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const wwwDir = options.wwwDir ?? 'www';
+  const say = options.quiet ? () => {} : (line: string) => console.log(`[standin] ${line}`);
+  const demoPassword = options.demoPassword ?? process.env.STANDIN_DEMO_PASSWORD ?? DEMO_PASSWORD_DEFAULT;
+  const state = new StandinState({
+    passwordHash: await hashPassword(demoPassword),
+    config: options.config ?? {},
+  });
+  const isAllowedOrigin = allowedOrigins(
+    [...(options.allowedOrigins ?? []), process.env.STANDIN_ALLOWED_ORIGINS].join(','),
+  );
+  const context: StandinContext = { state, say };
+
+  const app = express();
+  app.disable('x-powered-by');
+  // Answers must always carry their JSON body, never a bodiless 304.
+  app.set('etag', false);
+  app.set('query parser', 'extended');
+  const server = createServer(app);
+  const io = startSockets(server, state, isAllowedOrigin, say);
+
+  app.use(corsMiddleware(isAllowedOrigin));
+  if (options.control) app.use('/__control', controlRouter(state, io));
+  app.use('/__control', jsonNotFound());
+  app.use(sessionMiddleware(state));
+  app.use(restCallMiddleware(state));
+  app.use(failureMiddleware(state));
+  const rest = Router();
+  for (const register of [...routeModules, ...(options.routes ?? [])]) register(rest, context);
+  app.use(rest);
+  app.use('/rest', jsonNotFound());
+  app.get('/index.html', appPage(wwwDir));
+  app.use(express.static(wwwDir, { index: false }));
+  const page = appPage(wwwDir);
+  app.use((req, res, next) => (isUnder(req.path, '/socket.io') ? next() : page(req, res, next)));
+  app.use(errorHandler);
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+
+  return {
+    url,
+    port,
+    state,
+    async close() {
+      for (const res of state.hanging) res.destroy();
+      const closed = io.close();
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}

@@ -1,0 +1,119 @@
+import type { Response } from 'express';
+import { demoAccounts, type AccountFixture, type Role, type Roles } from './fixtures/accounts';
+import { defaultConfig, type ServedConfig } from './fixtures/config';
+
+export type { Role, Roles };
+
+export interface Account extends Omit<AccountFixture, 'resetId'> {
+  resetId: string;
+  passwordHash: string;
+}
+
+/** A visitor who plays without an account. */
+export interface GuestRecord {
+  id: string;
+  firstName: string;
+  lastName: string;
+  roles: Roles;
+  _lastUpdatesAccessTime?: { news?: number; appRate?: number };
+}
+
+export interface SessionEntry {
+  sid: string;
+  accountId?: string;
+  guest?: GuestRecord;
+}
+
+export interface CallLogEntry {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+  parts: (
+    { name: string; value: string } | { name: string; filename: string; mimetype: string; size: number }
+  )[];
+}
+
+export interface SocketLogEntry {
+  id: string;
+  namespace: string;
+  query: Record<string, unknown>;
+  connected: boolean;
+  rooms: string[];
+  /** Events the client emitted, in order. */
+  events: { event: string; args: unknown[] }[];
+}
+
+export interface FailureRule {
+  path: string;
+  method?: string;
+  status?: number;
+  message?: string;
+  body?: unknown;
+  notJson?: boolean;
+  delay?: number;
+  hang?: boolean;
+  times: number;
+}
+
+export interface Clock {
+  fixed?: number;
+  offset: number;
+}
+
+export interface StateDefaults {
+  passwordHash: string;
+  config: Partial<ServedConfig>;
+}
+
+/** Everything the stand-in knows. `reset` brings it back to the fixtures in place, so holders keep it. */
+export class StandinState {
+  accounts: Account[] = [];
+  sessions = new Map<string, SessionEntry>();
+  config: ServedConfig = { ...defaultConfig };
+  clock: Clock = { offset: 0 };
+  calls: CallLogEntry[] = [];
+  sockets: SocketLogEntry[] = [];
+  failures: FailureRule[] = [];
+  /** Answers held open by a `hang` failure; ended on reset and close. */
+  readonly hanging = new Set<Response>();
+  private nextId = 1000;
+
+  constructor(private readonly defaults: StateDefaults) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts = Object.values(demoAccounts).map((fixture) => ({
+      ...structuredClone(fixture),
+      passwordHash: this.defaults.passwordHash,
+    }));
+    this.sessions.clear();
+    this.config = { ...structuredClone(defaultConfig), ...structuredClone(this.defaults.config) };
+    this.clock = { offset: 0 };
+    this.calls = [];
+    this.sockets = [];
+    this.failures = [];
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
+    this.nextId = 1000;
+  }
+
+  now(): number {
+    return this.clock.fixed ?? Date.now() + this.clock.offset;
+  }
+
+  /** Readable, unique within a run: "<prefix>-<n>". */
+  newId(prefix: string): string {
+    return `${prefix}-${this.nextId++}`;
+  }
+
+  accountById(id: string | undefined): Account | undefined {
+    return id === undefined ? undefined : this.accounts.find((account) => account.id === id);
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.accounts.find((account) => account.email.toLowerCase() === wanted);
+  }
+}
