@@ -236,9 +236,11 @@ class HeaderStore {
     return this._updates.filter((update) => update.isNew).length;
   }
 
+  /** Only the notice on show: during the pause the queue's head has not been seen yet. */
   markNotificationAsRead(): void {
-    const head = this.notificationsQueue[0];
-    if (head?.id) localStorage.setItem(readMarkKey(head.id), 'true');
+    if (!this.notificationMessageVisible) return;
+    const shown = this.notificationMessage;
+    if (shown.id) localStorage.setItem(readMarkKey(shown.id), 'true');
   }
 
   isNotificationRead(id: string): boolean {
