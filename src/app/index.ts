@@ -1,0 +1,3 @@
+export { setupProps } from './routeProps';
+export type { AppHistory, RouteMatch, RouteProps, StoreProps } from './routeProps';
+export { ScreenPlaceholder, type PlaceholderProps } from './ScreenPlaceholder';

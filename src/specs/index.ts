@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+// Each screen loads with its own chunk, so the first page carries the shell only.
+export const SpecsRouter = lazy(() => import('./SpecsRouter').then((m) => ({ default: m.SpecsRouter })));
