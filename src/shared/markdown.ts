@@ -1,0 +1,40 @@
+import { Marked } from 'marked';
+import { markedHighlight } from 'marked-highlight';
+import hljs from 'highlight.js/lib/core';
+import bash from 'highlight.js/lib/languages/bash';
+import css from 'highlight.js/lib/languages/css';
+import java from 'highlight.js/lib/languages/java';
+import javascript from 'highlight.js/lib/languages/javascript';
+import json from 'highlight.js/lib/languages/json';
+import plaintext from 'highlight.js/lib/languages/plaintext';
+import python from 'highlight.js/lib/languages/python';
+import typescript from 'highlight.js/lib/languages/typescript';
+import xml from 'highlight.js/lib/languages/xml';
+import { sanitizeMarkdownOutput } from './sanitize';
+
+const LANGUAGES = { bash, css, java, javascript, json, plaintext, python, typescript, xml };
+for (const [name, language] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, language);
+// the stack ids, so a fence can name the stack it belongs to
+const ALIASES: Record<string, string[]> = {
+  javascript: ['js', 'jsx', 'reactjs', 'mongodb'],
+  typescript: ['ts', 'tsx'],
+  xml: ['html', 'vue', 'vuejs', 'ui'],
+};
+for (const [name, aliases] of Object.entries(ALIASES)) hljs.registerAliases(aliases, { languageName: name });
+
+const converter = new Marked(
+  markedHighlight({
+    emptyLangClass: 'hljs',
+    langPrefix: 'hljs language-',
+    highlight(code, lang) {
+      const language = lang && hljs.getLanguage(lang) ? lang : 'plaintext';
+      return hljs.highlight(code, { language }).value;
+    },
+  }),
+  { breaks: true, gfm: true, async: false },
+);
+
+/** Markdown to markup that is safe to insert. */
+export function markdownToSafeHtml(text: string): string {
+  return sanitizeMarkdownOutput(converter.parse(text) as string);
+}
