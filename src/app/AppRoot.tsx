@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { analytics } from '../services/analytics';
 import { getBrowserDetails, initNativeLifecycle, isNativeApp, isNativeElectron } from '../services/device';
+import { currentRoutePath } from '../services/pageLoad';
 import { restRequest } from '../services/rest';
 import { configStore, type Config } from '../stores/configStore';
 import { headerStore } from '../stores/headerStore';
@@ -68,50 +69,67 @@ export function saveDocumentHeight(): void {
   window.addEventListener('resize', doSaveDocumentHeight);
 }
 
-/** Brings the client up strictly step by step; nothing is drawn until every step has ended. */
+/** The route location on show, read from the page address (the shell keeps it in the fragment). */
+export function currentRouteLocation(): Pick<Location, 'pathname' | 'hash'> {
+  if (!isNativeApp()) return { pathname: window.location.pathname, hash: window.location.hash };
+  const route = window.location.hash.replace(/^#/, '');
+  const at = route.indexOf('#');
+  return { pathname: currentRoutePath(), hash: at >= 0 ? route.slice(at) : '' };
+}
+
+/** Start-up, strictly step by step; resolves once the frame may be drawn. */
+export async function init(navigate: (path: string) => void): Promise<void> {
+  await initNativeLifecycle();
+  sessionStore.setSession(await restoreSession());
+  setViewTag(currentRouteLocation());
+  routeListener.active = true;
+  manageOfflineScenario();
+  await initPageView(navigate);
+  const current = currentRouteLocation();
+  headerStore.addToHistory(current.pathname);
+  trackPageView(current);
+  setDefaultHeader();
+  if (isNativeApp() && !isNativeElectron()) await nativeSilentLogin();
+  fixIOSClickLatency();
+  saveDocumentHeight();
+}
+
+/** Route changes are followed from the fourth step of start-up on. */
+const routeListener = { active: false };
+
+export function manageOnViewChangeActions(location: Pick<Location, 'pathname' | 'hash'>): void {
+  if (!routeListener.active) return;
+  headerStore.addToHistory(location.pathname);
+  trackPageView(location);
+  setViewTag(location);
+  // an anchor inside the page keeps what the screen has put into the header
+  if (!location.hash) setDefaultHeader();
+}
+
+/** Draws an empty block until start-up has ended, then the frame. */
 export function AppRoot() {
   const location = useLocation();
   const navigate = useNavigate();
   const [isReady, setReady] = useState(false);
-  const listening = useRef(false);
+  const started = useRef(false);
   const lastLocation = useRef(location);
-  const latest = useRef({ location, navigate });
-  latest.current = { location, navigate };
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
 
   useEffect(() => {
     if (lastLocation.current === location) return;
     lastLocation.current = location;
-    if (!listening.current) return;
-    headerStore.addToHistory(location.pathname);
-    trackPageView(location);
-    setViewTag(location);
-    if (!location.hash) setDefaultHeader();
+    manageOnViewChangeActions(location);
   }, [location]);
 
   useEffect(() => {
-    let cancelled = false;
-    const init = async () => {
-      await initNativeLifecycle();
-      sessionStore.setSession(await restoreSession());
-      setViewTag(latest.current.location);
-      listening.current = true;
-      lastLocation.current = latest.current.location;
-      manageOfflineScenario();
-      await initPageView((path) => latest.current.navigate(path));
-      const current = latest.current.location;
-      headerStore.addToHistory(current.pathname);
-      trackPageView(current);
-      setDefaultHeader();
-      if (isNativeApp() && !isNativeElectron()) await nativeSilentLogin();
-      fixIOSClickLatency();
-      saveDocumentHeight();
-      if (!cancelled) setReady(true);
-    };
+    if (started.current) return;
+    started.current = true;
     // A failed step leaves the empty block: the REST client has queued its notice.
-    init().catch(() => {});
-    return () => {
-      cancelled = true;
-    };
+    init((path) => void navigateRef.current(path)).then(
+      () => setReady(true),
+      () => {},
+    );
   }, []);
 
   return isReady ? <PlatformView /> : <div />;

@@ -1,20 +1,61 @@
+import { Suspense, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { isCandidate } from '../stores/roles';
+import { UpdatesPanel } from '../content';
+import { getBrowserName, isBrowserSupported, isInIframe, isNativeApp } from '../services/device';
+import { alertStore } from '../stores/alertStore';
+import { configStore } from '../stores/configStore';
 import { headerStore } from '../stores/headerStore';
-import { isInIframe, isNativeApp } from '../services/device';
+import { isCandidate } from '../stores/roles';
+import { sessionStore } from '../stores/sessionStore';
+import { Alert } from './Alert';
+import { AnimatedSwitch } from './AnimatedSwitch';
+import { Header } from './header/Header';
+import { getRouteTransition } from '../shared';
+import { setupProps } from './routeProps';
+
+let browserChecked = false;
+
+/** Warns once per page load about a browser that is not supported. */
+export function checkSupportedBrowser(): void {
+  if (browserChecked) return;
+  browserChecked = true;
+  if (isBrowserSupported()) return;
+  headerStore.showWarningNotification(
+    `Your browser (${getBrowserName()}) is not fully supported yet. Please try with Chrome or Safari instead`,
+    null,
+    true,
+  );
+}
+
+/** For tests: warn again on the next mount. */
+export function resetBrowserCheck(): void {
+  browserChecked = false;
+}
+
+const rootTransition = getRouteTransition(true);
 
 /** The frame around every screen. */
-export const PlatformView = observer(function PlatformView() {
+const PlatformViewFrame = observer(function PlatformView() {
+  useEffect(checkSupportedBrowser, []);
+  const candidate = isCandidate();
   const classes = ['platform'];
-  if (!isCandidate()) classes.push('is-anonymous');
+  if (!candidate) classes.push('is-anonymous');
   if (isNativeApp()) classes.push('is-native');
   if (isInIframe()) classes.push('is-iframe');
   return (
-    <div className={classes.join(' ')}>
-      <header className="header">
-        <div className="header-actions">{headerStore.getActions()}</div>
-      </header>
-      <div className="platform-view" />
+    <div className={classes.join(' ')} data-testid="platform">
+      <Header sessionStore={sessionStore} configStore={configStore} headerStore={headerStore} />
+      <Alert alertStore={alertStore} />
+      <div className="platform-view">
+        <AnimatedSwitch transition={rootTransition} />
+      </div>
+      {candidate && (
+        <Suspense fallback={null}>
+          <UpdatesPanel headerStore={headerStore} sessionStore={sessionStore} />
+        </Suspense>
+      )}
     </div>
   );
 });
+
+export const PlatformView = Object.assign(PlatformViewFrame, { setupProps, checkSupportedBrowser });

@@ -17,6 +17,8 @@ export interface Settings {
   videoStoreUrl: string;
   conferenceOrigin: string;
   siteVerification: string;
+  /** The maker's live video channel, linked from the drawer. */
+  liveChannelUrl: string;
 }
 
 const defaults: Settings = {
@@ -34,6 +36,7 @@ const defaults: Settings = {
   videoStoreUrl: 'https://videos.velmora.example',
   conferenceOrigin: 'https://meet.velmora.example',
   siteVerification: '',
+  liveChannelUrl: 'https://live.velmora.example',
 };
 
 declare global {

@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Link } from 'react-router';
+import { restRequest } from '../../services/rest';
+import { headerStore } from '../../stores/headerStore';
+import { isActualCandidate } from '../../stores/roles';
+import { NoDataMessage, Tooltip, tooltipAttributes } from '../../shared';
+
+export const FeedbackSendState = { IDLE: 0, SENDING: 1, SENT: 2 } as const;
+type SendState = (typeof FeedbackSendState)[keyof typeof FeedbackSendState];
+
+export function FeedbackSignUpPrompt({ onFollow }: { onFollow: () => void }) {
+  return (
+    <NoDataMessage
+      data-testid="no-data-message-header-feedback"
+      title="Create an account to share feedback"
+      cta={
+        <Link
+          to="/auth/sign-up"
+          className="button is-primary"
+          data-testid="header-feedback-create-free-account"
+          aria-label="create-account"
+          onClick={onFollow}
+        >
+          Create a free account!
+        </Link>
+      }
+    />
+  );
+}
+
+/** The players' feedback panel under the header. */
+export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: { onExpanded: () => void }) {
+  const [isOpen, setOpen] = useState(false);
+  const [message, setMessage] = useState('');
+  const [sendState, setSendState] = useState<SendState>(FeedbackSendState.IDLE);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const onExpandedRef = useRef(onExpanded);
+  onExpandedRef.current = onExpanded;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    onExpandedRef.current();
+    if (headerStore.areUpdatesVisible()) headerStore.hideUpdates();
+    setSendState((state) => (state === FeedbackSendState.SENT ? FeedbackSendState.IDLE : state));
+    inputRef.current?.focus();
+    const closeOnPressOutside = (event: MouseEvent) => {
+      const container = containerRef.current;
+      if (container && event.target instanceof Node && !container.contains(event.target)) setOpen(false);
+    };
+    document.addEventListener('click', closeOnPressOutside);
+    return () => document.removeEventListener('click', closeOnPressOutside);
+  }, [isOpen]);
+
+  const send = async (event: FormEvent) => {
+    event.preventDefault();
+    setSendState(FeedbackSendState.SENDING);
+    try {
+      await restRequest('/rest/feedback', {
+        method: 'POST',
+        body: { message, url: window.location.pathname },
+      });
+    } catch {
+      // the REST client has shown the failure; the text stays to be sent again
+      setSendState(FeedbackSendState.IDLE);
+      return;
+    }
+    setMessage('');
+    setSendState(FeedbackSendState.SENT);
+  };
+
+  const isSending = sendState === FeedbackSendState.SENDING;
+  return (
+    <div
+      ref={containerRef}
+      className={`header-feedback${sendState === FeedbackSendState.SENT ? ' is-sent' : ''}`}
+      data-testid="header-feedback"
+    >
+      <button
+        type="button"
+        className="button no-background"
+        data-testid="header-feedback-button"
+        aria-label="toggle-panel"
+        onClick={() => setOpen((open) => !open)}
+        {...tooltipAttributes('Share feedback')}
+      >
+        <span className="icon_support" aria-hidden="true" />
+        <Tooltip />
+      </button>
+      <div className={`panel${isOpen ? ' is-visible' : ''}`} data-testid="header-feedback-panel" role="panel">
+        <h3 aria-label="title">Share feedback!</h3>
+        <p role="subtitle">
+          Did you spot any issues? Do you have any idea to improve the platform? Please let us know, we&apos;d
+          love to hear from you!
+        </p>
+        <div className="message is-success" data-testid="header-feedback-success">
+          <strong>Thank you!</strong>
+          <p>We&apos;ll come back to you shortly</p>
+        </div>
+        {isActualCandidate() ? (
+          <form data-testid="header-feedback-form" role="form" onSubmit={send}>
+            <textarea
+              ref={inputRef}
+              placeholder="Please share your feedback here..."
+              data-testid="header-feedback-input"
+              aria-label="feedback-message"
+              value={message}
+              disabled={isSending}
+              onChange={(event) => setMessage(event.target.value)}
+            />
+            <button
+              type="submit"
+              className="button is-primary"
+              data-testid="header-feedback-submit"
+              disabled={message === '' || isSending}
+            >
+              {isSending ? 'Sending...' : 'Send!'}
+            </button>
+          </form>
+        ) : (
+          <FeedbackSignUpPrompt onFollow={() => setOpen(false)} />
+        )}
+      </div>
+    </div>
+  );
+});
