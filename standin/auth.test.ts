@@ -40,7 +40,7 @@ describe('sessions', () => {
     ['an unknown e-mail', 'nobody@velmora.test', 'demo-pass'],
   ])('refuses %s', async (_name, email, password) => {
     const answer = await client.call('/rest/sign-in', { form: { email, password: btoa(password) } });
-    expect(answer).toEqual({ status: 401, body: { message: 'Wrong e-mail or password' } });
+    expect([answer.status, answer.body]).toEqual([401, { message: 'Wrong e-mail or password' }]);
   });
 
   it('answers {} once signed out, and while nobody is signed in', async () => {
@@ -77,10 +77,8 @@ describe('sessions', () => {
       roles: { candidate: true },
     });
     await client.signIn('nia@velmora.test', 's3cret');
-    expect(await client.call('/rest/sign-up', { form })).toEqual({
-      status: 409,
-      body: { message: 'This e-mail is already registered' },
-    });
+    const again = await client.call('/rest/sign-up', { form });
+    expect([again.status, again.body]).toEqual([409, { message: 'This e-mail is already registered' }]);
   });
 
   it("resets a password through the person's reset id and signs them in", async () => {
@@ -112,7 +110,7 @@ describe('sessions', () => {
       form: { device: '{}', referrer: '' },
       headers: { authorization: 'bad' },
     });
-    expect(answer).toEqual({ status: 401, body: { message } });
+    expect([answer.status, answer.body]).toEqual([401, { message }]);
   });
 
   it('stamps the stand-in clock into the update read marks', async () => {

@@ -18,7 +18,8 @@ describe('control failures', () => {
     ['a body that is not JSON', { notJson: true }, 502, '<html><body><h1>Bad gateway</h1></body></html>'],
   ])('%s applies to the next matching call only', async (_name, rule, status, body) => {
     await client.control('fail', { path: '/rest/time', ...rule });
-    expect(await client.call('/rest/time')).toEqual({ status, body });
+    const failed = await client.call('/rest/time');
+    expect([failed.status, failed.body]).toEqual([status, body]);
     expect(await client.call('/rest/time')).toMatchObject({
       status: 200,
       body: { time: expect.any(Number) },

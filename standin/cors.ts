@@ -1,8 +1,8 @@
 import type { RequestHandler } from 'express';
 
 /**
- * The native shell's page has the origin "null" and calls us across origins with credentials and
- * its own request headers, so allowed origins get credentialed CORS and open preflights.
+ * The native shell's page is a file: page and calls us across origins with credentials and its own
+ * request headers, so allowed origins get credentialed CORS and open preflights.
  */
 export function corsMiddleware(isAllowed: (origin: string) => boolean): RequestHandler {
   return (req, res, next) => {
@@ -28,7 +28,8 @@ export function corsMiddleware(isAllowed: (origin: string) => boolean): RequestH
 }
 
 export function allowedOrigins(extra: string | undefined): (origin: string) => boolean {
-  const allowed = new Set(['null', ...(extra ?? '').split(',').map((origin) => origin.trim())]);
+  // A file: page's origin is "null", or "file://" where the web view lets file pages read files.
+  const allowed = new Set(['null', 'file://', ...(extra ?? '').split(',').map((origin) => origin.trim())]);
   allowed.delete('');
   return (origin) => allowed.has(origin);
 }

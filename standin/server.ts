@@ -116,7 +116,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   app.use(corsMiddleware(isAllowedOrigin));
   if (options.control) app.use('/__control', controlRouter(state, io));
   app.use('/__control', jsonNotFound());
-  app.use(sessionMiddleware(state));
+  app.use(sessionMiddleware(state, isAllowedOrigin));
   app.use(restCallMiddleware(state));
   app.use(failureMiddleware(state));
   const rest = Router();

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import type { CookieOptions, NextFunction, Request, RequestHandler, Response } from 'express';
 import type { FormBody } from './multipart';
 import type { Account, GuestRecord, Role, SessionEntry, StandinState } from './state';
 
@@ -15,6 +15,8 @@ declare global {
       visitor?: SessionEntry;
       /** The signed-in account, when the session has one. */
       account?: Account;
+      /** Called from an allowed page of another site, such as the native shell's file: page. */
+      crossSite: boolean;
     }
   }
 }
@@ -27,14 +29,29 @@ function readCookie(req: Request, name: string): string | undefined {
   return undefined;
 }
 
-export function sessionMiddleware(state: StandinState): RequestHandler {
+export function sessionMiddleware(
+  state: StandinState,
+  isAllowedOrigin: (origin: string) => boolean,
+): RequestHandler {
   return (req, _res, next) => {
+    const origin = req.headers.origin;
+    req.crossSite = origin !== undefined && isAllowedOrigin(origin);
     const sid = readCookie(req, SESSION_COOKIE);
     const visitor = sid === undefined ? undefined : state.sessions.get(sid);
     req.visitor = visitor;
     req.account = state.accountById(visitor?.accountId);
     next();
   };
+}
+
+/**
+ * Lax on the web. Across sites (the native shell's file: page) the browser keeps only third-party
+ * cookies, which must be SameSite=None, Secure (loopback counts as secure) and Partitioned.
+ */
+function cookieOptions(req: Request): CookieOptions {
+  return req.crossSite
+    ? { httpOnly: true, sameSite: 'none', secure: true, partitioned: true, path: '/' }
+    : { httpOnly: true, sameSite: 'lax', path: '/' };
 }
 
 /** Starts a new session behind a fresh cookie; an earlier session of this visitor ends. */
@@ -49,7 +66,7 @@ export function openSession(
   const entry: SessionEntry =
     'account' in who ? { sid, accountId: who.account.id } : { sid, guest: who.guest };
   state.sessions.set(sid, entry);
-  res.cookie(SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'lax', path: '/' });
+  res.cookie(SESSION_COOKIE, sid, cookieOptions(req));
   req.visitor = entry;
   req.account = 'account' in who ? who.account : undefined;
 }
@@ -58,7 +75,7 @@ export function endSession(state: StandinState, req: Request, res: Response): vo
   if (req.visitor) state.sessions.delete(req.visitor.sid);
   req.visitor = undefined;
   req.account = undefined;
-  res.clearCookie(SESSION_COOKIE, { path: '/' });
+  res.clearCookie(SESSION_COOKIE, cookieOptions(req));
 }
 
 /** The session record the client keeps; `{}` when nobody is signed in. Never carries secrets. */

@@ -3,7 +3,9 @@ import { startStandin, type Standin, type StandinOptions } from './server';
 export interface Answer {
   status: number;
   body: any;
+  /** The session cookie as a request sends it back ("name=value"). */
   cookie?: string;
+  setCookie: string[];
 }
 
 export interface Caller {
@@ -49,17 +51,15 @@ export async function startForTest(options: StandinOptions = {}): Promise<Caller
       body,
     });
     const text = await response.text();
-    const cookie = response.headers
-      .getSetCookie()
-      .map((line) => line.split(';')[0])
-      .find((pair) => !pair.endsWith('='));
+    const setCookie = response.headers.getSetCookie();
+    const cookie = setCookie.map((line) => line.split(';')[0]).find((pair) => !pair.endsWith('='));
     let parsed: unknown = text;
     try {
       parsed = JSON.parse(text);
     } catch {
       // kept as text: some answers are meant not to be JSON
     }
-    return { status: response.status, body: parsed, cookie };
+    return { status: response.status, body: parsed, cookie, setCookie };
   };
   return {
     standin,
