@@ -6,7 +6,7 @@ export type StoreName = 'headerStore' | 'sessionStore' | 'configStore' | 'alertS
 export const COUNTING_ACTION = '__countingAction__';
 
 /**
- * Calls an operation of one of the app's stores, as a screen would. The stores are found in the
+ * Calls an operation of one of the app's stores, as a screen would (or reads a field). The stores are found in the
  * props that the frame hands to its header and its dialog, so the page needs no test hook.
  */
 export function storeCall<T = unknown>(
@@ -24,7 +24,8 @@ export function storeCall<T = unknown>(
       for (let seen = 0; pending.length > 0 && seen < 5000; seen += 1) {
         const fiber = pending.pop();
         const holder = fiber.memoizedProps?.[store];
-        if (holder && typeof holder[method] === 'function') {
+        if (holder && typeof holder[method] !== 'function') return holder[method];
+        if (holder) {
           const values = args.map((arg) =>
             arg === countingAction
               ? () => {

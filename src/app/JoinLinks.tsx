@@ -1,4 +1,4 @@
-import { NavLink, useLocation } from 'react-router';
+import { Link, useLocation } from 'react-router';
 import { settings } from '../services/settings';
 
 export interface JoinLink {
@@ -46,9 +46,9 @@ export function JoinLinks() {
             {content}
           </a>
         ) : (
-          <NavLink key={link.icon} className={() => className} to={link.to}>
+          <Link key={link.icon} className={className} to={link.to}>
             {content}
-          </NavLink>
+          </Link>
         );
       })}
     </>
