@@ -99,6 +99,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const state = new StandinState({
     passwordHash: await hashPassword(demoPassword),
     config: options.config ?? {},
+    recording: !!options.control,
   });
   const isAllowedOrigin = allowedOrigins(
     [...(options.allowedOrigins ?? []), process.env.STANDIN_ALLOWED_ORIGINS].join(','),

@@ -40,7 +40,7 @@ export function startSockets(
         rooms: [],
         events: [],
       };
-      state.sockets.push(entry);
+      if (state.recording) state.sockets.push(entry);
       say(`socket ${name} connected ${JSON.stringify(query)}`);
       socket.onAny((event: string, ...args: unknown[]) => entry.events.push({ event, args }));
       // The client appends its sender record to every event, so the room id is the first argument.

@@ -64,6 +64,8 @@ export interface Clock {
 export interface StateDefaults {
   passwordHash: string;
   config: Partial<ServedConfig>;
+  /** Keep the call and socket logs: only tests read them, and they would grow without end. */
+  recording: boolean;
 }
 
 /** Everything the stand-in knows. `reset` brings it back to the fixtures in place, so holders keep it. */
@@ -81,6 +83,10 @@ export class StandinState {
 
   constructor(private readonly defaults: StateDefaults) {
     this.reset();
+  }
+
+  get recording(): boolean {
+    return this.defaults.recording;
   }
 
   reset(): void {
