@@ -29,7 +29,7 @@ export interface StandinOptions {
   /** Served configuration that differs from the fixtures; a control reset keeps it. */
   config?: Partial<ServedConfig>;
   demoPassword?: string;
-  /** Cross-origin callers besides the native shell's "null"; STANDIN_ALLOWED_ORIGINS adds more. */
+  /** Cross-origin callers besides the native shell's file: page; STANDIN_ALLOWED_ORIGINS adds more. */
   allowedOrigins?: string[];
   /** Endpoints beyond the built-in areas. */
   routes?: RouteModule[];
@@ -124,9 +124,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   for (const register of [...routeModules, ...(options.routes ?? [])]) register(rest, context);
   app.use(rest);
   app.use('/rest', jsonNotFound());
-  app.get('/index.html', appPage(wwwDir));
-  app.use(express.static(wwwDir, { index: false }));
   const page = appPage(wwwDir);
+  app.get('/index.html', page);
+  app.use(express.static(wwwDir, { index: false }));
   app.use((req, res, next) => (isUnder(req.path, '/socket.io') ? next() : page(req, res, next)));
   app.use(errorHandler);
 
