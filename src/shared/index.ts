@@ -54,3 +54,6 @@ export { Badge } from './Badge';
 export { CountryFlag } from './CountryFlag';
 export { CandidateChip } from './CandidateChip';
 export type { ChipCandidate } from './CandidateChip';
+
+export { getRandomFact } from './trivia/triviaFacts';
+export type { TriviaFact } from './trivia/triviaFacts';
