@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Link } from 'react-router';
 import { getAvatarUrl } from './avatarUrl';
@@ -19,7 +20,8 @@ function cssUrl(address: string): string {
 }
 
 /** One player in a challenge's list of entrants. */
-export function CandidateChip({ candidate }: { candidate: ChipCandidate }) {
+// observes the session: anonymous results name the signed-in player in full
+export const CandidateChip = observer(function CandidateChip({ candidate }: { candidate: ChipCandidate }) {
   const linkable = !!candidate.id && !candidate.isGuest;
   const className = classNames(
     'evaluation-list-entry-level-candidate no-padding slide-up',
@@ -59,4 +61,4 @@ export function CandidateChip({ candidate }: { candidate: ChipCandidate }) {
       {content}
     </Link>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -331,6 +331,31 @@ describe('Tooltip', () => {
     await userEvent.hover(document.querySelector('.icon_stack_ts')!);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('TypeScript');
     expect(screen.getAllByRole('tooltip')).toHaveLength(1);
+  });
+
+  it.each([
+    [500, true],
+    [1280, false],
+  ])('at %d px a click elsewhere closes the tip: %s', async (width, closes) => {
+    const before = window.innerWidth;
+    window.innerWidth = width;
+    try {
+      render(
+        <>
+          <span data-tip="Plain tip">anchor</span>
+          <p>elsewhere</p>
+          <Tooltip />
+        </>,
+      );
+      await userEvent.hover(screen.getByText('anchor'));
+      await screen.findByRole('tooltip');
+      // a bare click, without the pointer leaving the anchor first
+      fireEvent.click(screen.getByText('elsewhere'));
+      if (closes) await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+      else expect(screen.getByRole('tooltip')).toBeInTheDocument();
+    } finally {
+      window.innerWidth = before;
+    }
   });
 
   it('renders the certified mark as markup', async () => {
