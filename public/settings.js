@@ -8,5 +8,6 @@
 //   mailruClientId: '', mailruAuthorizeUrl: 'https://oauth.mail.ru/login',
 //   androidStoreUrl: '', iosStoreUrl: '', contactEmail: 'hello@velmora.example',
 //   noSocketServer: 'none', mapTilesUrl: '', videoStoreUrl: '', conferenceOrigin: '',
+//   countryFlagsUrl: '',                           // empty: the flags shipped beside the page
 // };
 window.velmoraSettings = window.velmoraSettings || {};
