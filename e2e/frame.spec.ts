@@ -125,6 +125,38 @@ test.describe('start-up and the root address', () => {
   });
 });
 
+test.describe('the setting of the page', () => {
+  test('an unsupported browser is warned about once, until the warning is closed', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      baseURL,
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64; rv:130.0) Gecko/20100101 Firefox/130.0',
+    });
+    const page = await context.newPage();
+    await openFrame(page, '/faq');
+    const bar = page.getByTestId('header-notification');
+    await expect(bar).toHaveClass(/is-warning/);
+    await expect(bar).toHaveClass(/is-manually-closed/);
+    await expect(bar).toContainText(
+      'Your browser (Firefox) is not fully supported yet. Please try with Chrome or Safari instead',
+    );
+    await page.getByTestId('header-notification-close').click();
+    await goInApp(page, '/terms');
+    await expect(page.getByTestId('TermsView')).toBeVisible();
+    await expect(bar).not.toHaveClass(/is-visible/);
+    await context.close();
+  });
+
+  test('inside a frame the root carries is-iframe', async ({ page, baseURL }) => {
+    await page.goto('/faq');
+    await page.setContent(`<iframe src="${baseURL}/faq" width="1000" height="700"></iframe>`);
+    const framed = page.frameLocator('iframe');
+    await expect(framed.getByTestId('platform')).toHaveClass(/is-iframe/);
+  });
+});
+
 test.describe('the top-level route table', () => {
   // [address, screen, gets the stores, route parameters]
   const table: [string, string, boolean, Record<string, string>][] = [
