@@ -1,0 +1,213 @@
+import EditorModule from 'react-simple-code-editor';
+import { useCallback, useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { getEditorLanguage, highlightCode } from './highlightCode';
+import type { CodeValue, UiCode } from './records';
+
+// A CommonJS package: the bundler may hand over its module record instead of the component.
+const Editor = ((EditorModule as unknown as { default?: typeof EditorModule }).default ??
+  EditorModule) as typeof EditorModule;
+
+export interface CodeEditorProps {
+  code?: CodeValue | null;
+  stack?: string;
+  onChange?: (code: any) => void;
+  isEditable?: boolean;
+  isSingleLine?: boolean;
+  keepLineNumbersAlwaysOn?: boolean;
+  preventEnter?: boolean;
+  autoFocus?: boolean;
+  onSubmit?: () => void;
+  ruler?: number;
+  fontSize?: number;
+  highlightedLines?: readonly number[];
+  isBrightTheme?: boolean;
+  isCentered?: boolean;
+  arePlaceholdersEnabled?: boolean;
+  className?: string;
+  'data-testid'?: string;
+  placeholderComponent?: (stack: string) => ReactNode;
+}
+
+/** A character is taken as 0.618 of the font size wide. */
+export const CHARACTER_WIDTH_RATIO = 0.618;
+
+export function getRulerOffset(fontSize: number, ruler: number): string {
+  return `${Number((CHARACTER_WIDTH_RATIO * fontSize * ruler).toFixed(3))}px`;
+}
+
+// Class names come from these lists, never from a record's text as it is.
+const STACK_CLASSES = new Set([
+  'js',
+  'reactjs',
+  'ts',
+  'python',
+  'ui',
+  'java',
+  'vuejs',
+  'mongodb',
+  'html',
+  'css',
+  'markup',
+]);
+const LANGUAGE_CLASSES = new Set(['javascript', 'jsx', 'markup', 'css', 'ts', 'python', 'java']);
+
+function classNames(...names: (string | false | null | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+function isUiCode(code: unknown): code is Partial<UiCode> {
+  return typeof code === 'object' && code !== null;
+}
+
+// Keys that only move the caret or copy: all that a read-only view lets through to the editor.
+const READ_ONLY_KEYS = new Set([
+  'Tab',
+  'Escape',
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+  'Shift',
+  'Control',
+  'Alt',
+  'Meta',
+]);
+
+function isReadOnlyKey(event: KeyboardEvent): boolean {
+  if (READ_ONLY_KEYS.has(event.key)) return true;
+  return (event.ctrlKey || event.metaKey) && ['c', 'a'].includes(event.key.toLowerCase());
+}
+
+const noop = () => {};
+
+function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElement {
+  const {
+    code,
+    stack,
+    onChange,
+    isEditable = false,
+    isSingleLine = false,
+    keepLineNumbersAlwaysOn = false,
+    preventEnter = false,
+    autoFocus = false,
+    onSubmit = noop,
+    ruler = 75,
+    fontSize = 13,
+    highlightedLines,
+    isBrightTheme = false,
+    isCentered = false,
+    arePlaceholdersEnabled = false,
+    className = '',
+    placeholderComponent,
+  } = props;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const language = getEditorLanguage(stack);
+  const value = typeof code === 'string' ? code : '';
+  const showLineNumbers = !isSingleLine && (isEditable || keepLineNumbersAlwaysOn);
+
+  // Key handling reads the latest props; the listener itself never changes.
+  const latest = useRef({ onSubmit, preventEnter, isEditable });
+  useEffect(() => {
+    latest.current = { onSubmit, preventEnter, isEditable };
+  });
+
+  useEffect(() => {
+    document.documentElement.style.setProperty('--font-size', `${fontSize}px`);
+    if (autoFocus) rootRef.current?.querySelector('textarea')?.focus();
+    // Only when first shown: the last editor shown sets the size for every code view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onKeyDown = useCallback((event: KeyboardEvent<HTMLElement>) => {
+    const { onSubmit: submit, preventEnter: blockEnter, isEditable: editable } = latest.current;
+    if (event.key === 'Enter' && event.ctrlKey) {
+      event.preventDefault();
+      event.stopPropagation();
+      submit();
+      return;
+    }
+    if (event.key === 'Enter' && blockEnter) {
+      event.preventDefault();
+      return;
+    }
+    // The editor applies its own edits (indenting, bracket wrapping, undo): none in a read-only view.
+    if (!editable && !isReadOnlyKey(event)) event.preventDefault();
+  }, []);
+
+  const highlight = useCallback(
+    (text: string) => highlightCode(text, language, highlightedLines),
+    [language, highlightedLines],
+  );
+
+  const onValueChange = useCallback(
+    (next: string) => {
+      if (latest.current.isEditable) onChange?.(next);
+    },
+    [onChange],
+  );
+
+  const focus = () => {
+    if (isEditable) rootRef.current?.querySelector('textarea')?.focus();
+  };
+
+  return (
+    <div
+      className="grid is-not-fluid is-relative no-margin is-not-scrollable-x"
+      style={{ position: 'relative' }}
+    >
+      <div
+        ref={rootRef}
+        className={classNames(
+          'Code',
+          className,
+          isEditable && 'is-editable',
+          isBrightTheme ? 'is-bright-theme' : 'is-dark-theme',
+        )}
+        data-testid={props['data-testid']}
+        onClick={focus}
+      >
+        <Editor
+          className={classNames(
+            'Editor',
+            LANGUAGE_CLASSES.has(language) && `language-${language}`,
+            STACK_CLASSES.has(stack) && `stack-${stack}`,
+            showLineNumbers && 'show-line-numbers',
+            isCentered && 'is-text-centered',
+            isSingleLine && 'is-single-line',
+            arePlaceholdersEnabled && 'are-placeholders-enabled',
+          )}
+          value={value}
+          onValueChange={onValueChange}
+          highlight={highlight}
+          tabSize={4}
+          insertSpaces
+          ignoreTabKey={!isEditable}
+          readOnly={!isEditable}
+          onKeyDown={onKeyDown}
+        />
+        {isEditable && !isSingleLine && (
+          <div className="ruler" style={{ left: getRulerOffset(fontSize, ruler) }} />
+        )}
+      </div>
+      {placeholderComponent?.(stack)}
+    </div>
+  );
+}
+
+/** The one code view and editor: highlighted text under a plain text area; two editors for "ui". */
+export function CodeEditor(props: CodeEditorProps): ReactElement {
+  const { stack = 'markup', code, onChange } = props;
+  if (stack !== 'ui') return <SingleCodeEditor {...props} stack={stack} />;
+  const record: Partial<UiCode> = isUiCode(code) ? code : {};
+  const change = (key: 'html' | 'css') => (text: string) => onChange?.({ ...record, [key]: text });
+  return (
+    <div>
+      <SingleCodeEditor {...props} stack="html" code={record.html} onChange={change('html')} />
+      <SingleCodeEditor {...props} stack="css" code={record.css} onChange={change('css')} />
+    </div>
+  );
+}

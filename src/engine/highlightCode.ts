@@ -1,0 +1,134 @@
+import './prismGlobal';
+import Prism from 'prismjs';
+import 'prismjs/components/prism-clike';
+import 'prismjs/components/prism-markup';
+import 'prismjs/components/prism-css';
+import 'prismjs/components/prism-javascript';
+import 'prismjs/components/prism-jsx';
+import 'prismjs/components/prism-typescript';
+import 'prismjs/components/prism-python';
+import 'prismjs/components/prism-java';
+
+const LANGUAGE_BY_STACK: Record<string, string> = {
+  js: 'javascript',
+  mongodb: 'javascript',
+  reactjs: 'jsx',
+  vuejs: 'jsx',
+  html: 'markup',
+};
+
+/** The highlighter language of a stack id, "html", "css" or "markup". */
+export function getEditorLanguage(stack: string): string {
+  return LANGUAGE_BY_STACK[stack] ?? stack;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
+}
+
+function tokenClasses(token: Prism.Token): string {
+  const aliases = Array.isArray(token.alias) ? token.alias : token.alias ? [token.alias] : [];
+  // Type and alias names come from the grammar, but they still go into an attribute: keep them tame.
+  return ['token', token.type, ...aliases].map((name) => name.replace(/[^\w-]/g, '')).join(' ');
+}
+
+/**
+ * Renders a token stream as one markup text per source line. A token that spans lines is closed at
+ * each line break and opened again on the next line, so every line is well-formed on its own.
+ */
+class LineWriter {
+  readonly lines: string[] = [];
+  private current = '';
+  // Open tokens, outermost first; `open` tells whether the span was started on the current line.
+  private readonly stack: { classes: string; open: boolean }[] = [];
+
+  text(text: string): void {
+    const pieces = text.split('\n');
+    pieces.forEach((piece, index) => {
+      if (index > 0) this.breakLine();
+      if (piece === '') return;
+      for (const entry of this.stack) {
+        if (!entry.open) {
+          this.current += `<span class="${entry.classes}">`;
+          entry.open = true;
+        }
+      }
+      this.current += escapeHtml(piece);
+    });
+  }
+
+  enter(classes: string): void {
+    this.stack.push({ classes, open: false });
+  }
+
+  leave(): void {
+    const entry = this.stack.pop();
+    if (entry?.open) this.current += '</span>';
+  }
+
+  private breakLine(): void {
+    for (let index = this.stack.length - 1; index >= 0; index -= 1) {
+      if (this.stack[index].open) this.current += '</span>';
+      this.stack[index].open = false;
+    }
+    this.lines.push(this.current);
+    this.current = '';
+  }
+
+  finish(): string[] {
+    while (this.stack.length > 0) this.leave();
+    this.lines.push(this.current);
+    return this.lines;
+  }
+}
+
+function writeStream(stream: Prism.TokenStream, writer: LineWriter): void {
+  if (typeof stream === 'string') {
+    writer.text(stream);
+  } else if (Array.isArray(stream)) {
+    for (const item of stream) writeStream(item, writer);
+  } else {
+    writer.enter(tokenClasses(stream));
+    writeStream(stream.content, writer);
+    writer.leave();
+  }
+}
+
+/** The highlighted markup of each line of `code`; an unknown language gives escaped plain text. */
+export function highlightLines(code: string, language: string): string[] {
+  const writer = new LineWriter();
+  const grammar = Prism.languages[language];
+  if (!grammar || typeof grammar !== 'object') {
+    writer.text(code);
+    return writer.finish();
+  }
+  const env: Prism.Environment = { code, grammar, language };
+  Prism.hooks.run('before-tokenize', env);
+  const tokens = Prism.tokenize(env.code as string, env.grammar as Prism.Grammar);
+  env.tokens = tokens;
+  Prism.hooks.run('after-tokenize', env);
+  writeStream(env.tokens as Prism.TokenStream, writer);
+  return writer.finish();
+}
+
+/** The editor's highlight: one `line` element per source line, joined by line breaks. */
+export function highlightCode(
+  code: string,
+  language: string,
+  highlightedLines: readonly number[] = [],
+): string {
+  const marked = new Set(highlightedLines);
+  return highlightLines(code, language)
+    .map(
+      (line, index) => `<span class="line${marked.has(index + 1) ? ' is-highlighted' : ''}">${line}</span>`,
+    )
+    .join('\n');
+}
