@@ -17,6 +17,8 @@ export interface Settings {
   videoStoreUrl: string;
   conferenceOrigin: string;
   siteVerification: string;
+  /** Where country flags are served (`<base>/flags/<code>.svg`); empty: the flags shipped beside the page. */
+  countryFlagsUrl: string;
   /** The maker's live video channel, linked from the drawer. */
   liveChannelUrl: string;
 }
@@ -36,6 +38,7 @@ const defaults: Settings = {
   videoStoreUrl: 'https://videos.velmora.example',
   conferenceOrigin: 'https://meet.velmora.example',
   siteVerification: '',
+  countryFlagsUrl: '',
   liveChannelUrl: 'https://live.velmora.example',
 };
 
