@@ -9,5 +9,6 @@
 //   androidStoreUrl: '', iosStoreUrl: '', contactEmail: 'hello@velmora.example',
 //   noSocketServer: 'none', mapTilesUrl: '', videoStoreUrl: '', conferenceOrigin: '',
 //   countryFlagsUrl: '',                           // empty: the flags shipped beside the page
+//   liveChannelUrl: 'https://live.velmora.example',
 // };
 window.velmoraSettings = window.velmoraSettings || {};
