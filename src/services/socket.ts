@@ -20,9 +20,9 @@ interface SocketQueryRecord {
 }
 
 export interface Sender {
-  id: string | undefined;
-  firstName: string | undefined;
-  lastName: string | undefined;
+  id: string;
+  firstName: string;
+  lastName: string;
 }
 
 function createInertSocket(): SocketLike {
@@ -58,9 +58,10 @@ export function connectSocket(namespace = '', query?: SocketQuery): SocketLike {
   return io(address, options) as unknown as SocketLike;
 }
 
-function buildSender(): Sender {
+/** Without a session the sender goes with empty fields, so that every receiver finds all three. */
+export function buildSender(): Sender {
   const session = getSession();
-  return { id: session?.id, firstName: session?.firstName, lastName: session?.lastName };
+  return { id: session?.id ?? '', firstName: session?.firstName ?? '', lastName: session?.lastName ?? '' };
 }
 
 export function emitWithPlayer(
