@@ -45,26 +45,21 @@ export function GoogleNativeSignOption({
   );
 }
 
-export function GoogleWebSignInButton({
-  isVip,
-  referrer,
-  history,
-}: OptionProps & { referrer?: string | null }) {
+/** A sign option that stays disabled while its outside control and the sign-in work. */
+function BusySignOption({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => Promise<void>;
+}) {
   const [isBusy, setBusy] = useState(false);
-  const signIn = async () => {
+  const press = async () => {
     setBusy(true);
-    let tokenId: string;
     try {
-      tokenId = (await outsideSignIn.google().signIn(settings.googleWebClientId)).tokenId;
-    } catch {
-      setBusy(false);
-      logExternalSignInFailure();
-      return;
-    }
-    try {
-      await signInWithGoogleToken(tokenId, isVip, referrer, history);
-    } catch {
-      // the REST client has shown the server's refusal
+      await onPress();
     } finally {
       setBusy(false);
     }
@@ -73,13 +68,35 @@ export function GoogleWebSignInButton({
     <button
       type="button"
       className={`sign-option${isBusy ? ' is-disabled' : ''}`}
-      aria-label="Sign in with Google"
+      aria-label={label}
       disabled={isBusy}
-      onClick={() => void signIn()}
+      onClick={() => void press()}
     >
-      <SignOptionIcon icon="icon_google_abbr" />
+      <SignOptionIcon icon={icon} />
     </button>
   );
+}
+
+export function GoogleWebSignInButton({
+  isVip,
+  referrer,
+  history,
+}: OptionProps & { referrer?: string | null }) {
+  const signIn = async () => {
+    let tokenId: string;
+    try {
+      tokenId = (await outsideSignIn.google().signIn(settings.googleWebClientId)).tokenId;
+    } catch {
+      logExternalSignInFailure();
+      return;
+    }
+    try {
+      await signInWithGoogleToken(tokenId, isVip, referrer, history);
+    } catch {
+      // the REST client has shown the server's refusal
+    }
+  };
+  return <BusySignOption icon="icon_google_abbr" label="Sign in with Google" onPress={signIn} />;
 }
 
 export function GoogleSignOption({ isVip, history }: OptionProps) {
@@ -92,9 +109,7 @@ export function GoogleSignOption({ isVip, history }: OptionProps) {
 }
 
 export function FacebookSignOption({ isVip, history }: OptionProps) {
-  const [isBusy, setBusy] = useState(false);
   const signIn = async () => {
-    setBusy(true);
     try {
       const { accessToken } = await outsideSignIn.facebook().login(settings.facebookAppId);
       if (!accessToken) return;
@@ -107,21 +122,9 @@ export function FacebookSignOption({ isVip, history }: OptionProps) {
       await completeSignIn(history, false, referrer);
     } catch {
       // a refused call has been reported by the REST client; a control that failed to load shows nothing
-    } finally {
-      setBusy(false);
     }
   };
-  return (
-    <button
-      type="button"
-      className={`sign-option${isBusy ? ' is-disabled' : ''}`}
-      aria-label="Sign in with Facebook"
-      disabled={isBusy}
-      onClick={() => void signIn()}
-    >
-      <SignOptionIcon icon="icon_facebook" />
-    </button>
-  );
+  return <BusySignOption icon="icon_facebook" label="Sign in with Facebook" onPress={signIn} />;
 }
 
 export function buildMailruUrl(state: string): string {
