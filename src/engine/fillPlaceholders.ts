@@ -47,14 +47,14 @@ export function fillPlaceholders(
     return fillText(template, list.map(answerText), TEXT_MARKER, false);
   }
   const filled: Record<string, string> = {};
-  for (const [stack, text] of Object.entries(template)) {
+  for (const [stack, text] of Object.entries(template as Record<string, unknown>)) {
     const ofStack = list
       .filter(
         (answer): answer is StackSnippet =>
           typeof answer === 'object' && answer !== null && answer.stack === stack,
       )
       .map((answer) => answer.code ?? '');
-    filled[stack] = typeof text === 'string' ? fillText(text, ofStack, UI_MARKER, true) : text;
+    filled[stack] = typeof text === 'string' ? fillText(text, ofStack, UI_MARKER, true) : (text as string);
   }
   return filled;
 }

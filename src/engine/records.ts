@@ -26,7 +26,7 @@ export type CodeValue = string | UiCode;
 export type PlaceholderAnswer = string | StackSnippet;
 
 /** A template whose comment markers are the placeholders; keyed by language for the "ui" stack. */
-export type PlaceholderTemplate = string | Record<string, string>;
+export type PlaceholderTemplate = string | UiCode | Record<string, string>;
 
 export interface QuizOption {
   code: PlaceholderAnswer;

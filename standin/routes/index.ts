@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { configRoutes } from './config';
+import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
 import { mediaRoutes } from './media';
 import { updatesRoutes } from './updates';
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   updatesRoutes,
   feedbackRoutes,
   mediaRoutes,
+  engineRoutes,
 ];
