@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
+import { relayRoomEvents } from './rooms';
 import type { SocketLogEntry, StandinState } from './state';
 
 export const NAMESPACES = ['/', '/pair-programming', '/evaluation-entries'];
@@ -49,6 +50,7 @@ export function startSockets(
         void socket.join(room);
         entry.rooms.push(room);
       });
+      if (name === '/pair-programming') relayRoomEvents(socket, entry.rooms);
       socket.on('disconnect', () => {
         entry.connected = false;
       });

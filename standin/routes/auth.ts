@@ -46,8 +46,11 @@ export const authRoutes: RouteModule = (router, { state, say }) => {
   });
 
   router.post('/rest/sign-up', async (req, res) => {
-    const firstName = required(req, 'firstName');
-    const lastName = required(req, 'lastName');
+    // The sign-up form sends one "First & last name" field.
+    const [givenName, ...familyNames] = (req.form.text('name') ?? '').trim().split(/\s+/);
+    const firstName = req.form.text('firstName') ?? givenName;
+    const lastName = req.form.text('lastName') ?? familyNames.join(' ');
+    if (!firstName) throw new HttpError(400, 'Please fill in name');
     const email = required(req, 'email').trim();
     const password = decodePassword(required(req, 'password'));
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new HttpError(400, 'Please enter a valid e-mail');

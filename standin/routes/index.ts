@@ -3,8 +3,12 @@ import { authRoutes } from './auth';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
+import { inviteRoutes } from './invite';
 import { mediaRoutes } from './media';
+import { slidesRoutes } from './slides';
+import { storageRoutes } from './storage';
 import { updatesRoutes } from './updates';
+import { videoStoreRoutes } from './videoStore';
 
 /** Every area's endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -13,5 +17,9 @@ export const routeModules: RouteModule[] = [
   updatesRoutes,
   feedbackRoutes,
   mediaRoutes,
+  storageRoutes,
+  inviteRoutes,
+  slidesRoutes,
+  videoStoreRoutes,
   engineRoutes,
 ];

@@ -1,0 +1,20 @@
+import type { Socket } from 'socket.io';
+
+/** Events that steer the connection itself, never passed on to the room. */
+const OWN_EVENTS = new Set(['join-room']);
+
+/**
+ * A pair-programming connection opened with a `roomId` is in that room from the start, as on the
+ * real server, and whatever one member sends reaches the other members (not the sender).
+ */
+export function relayRoomEvents(socket: Socket, joined: string[]): void {
+  const roomId = socket.handshake.query.roomId;
+  if (typeof roomId === 'string' && roomId !== '') {
+    void socket.join(roomId);
+    joined.push(roomId);
+  }
+  socket.onAny((event: string, ...args: unknown[]) => {
+    if (OWN_EVENTS.has(event)) return;
+    for (const room of joined) socket.to(room).emit(event, ...args);
+  });
+}
