@@ -15,6 +15,10 @@ export interface Settings {
   noSocketServer: string;
   mapTilesUrl: string;
   videoStoreUrl: string;
+  /** The outside video site's watch address; the video id goes in its `v` query key. */
+  videoWatchUrl: string;
+  /** The product's web address, as invitations name it. */
+  productWebAddress: string;
   conferenceOrigin: string;
   siteVerification: string;
   /** Where country flags are served (`<base>/flags/<code>.svg`); empty: the flags shipped beside the page. */
@@ -36,6 +40,8 @@ const defaults: Settings = {
   noSocketServer: 'none',
   mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   videoStoreUrl: 'https://videos.velmora.example',
+  videoWatchUrl: 'https://www.youtube.com/watch',
+  productWebAddress: 'https://velmora.example',
   conferenceOrigin: 'https://meet.velmora.example',
   siteVerification: '',
   countryFlagsUrl: '',
