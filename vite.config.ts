@@ -11,6 +11,10 @@ export default defineConfig({
     outDir: 'www',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      // workbench.html: a development page that hosts engine components for the browser tests.
+      input: { main: 'index.html', workbench: 'workbench.html' },
+    },
   },
   server: {
     port: 5173,

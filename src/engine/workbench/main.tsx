@@ -1,0 +1,186 @@
+// A development page that hosts the engine's components on their own, for the browser tests.
+// It is built beside the app but never linked from it.
+import { useReducer, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { restRequest } from '../../services/rest';
+import { injectAppStylesheet } from '../../theme';
+import { CodeEditor } from '../CodeEditor';
+import { fillPlaceholders } from '../fillPlaceholders';
+import type { EvaluationResult, PlaceholderAnswer, Spec, Test, UiCode } from '../records';
+import { setPlaceholderAnswer } from '../runHelpers';
+import { TestAssertions } from '../TestAssertions';
+import { TestMessages } from '../TestMessages';
+import { TestPlaceholders } from '../TestPlaceholders';
+
+function useRedraw(): () => void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  return redraw;
+}
+
+function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section data-testid={id} style={{ margin: 24, maxWidth: 900 }}>
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+// The long line wraps in a narrow window and moves the second marker down.
+const TEMPLATE = [
+  'function area(width, height) {',
+  '    return width /* */ height;',
+  '}',
+  "const label = 'the area of a square whose side is four units long, measured in square units';",
+  'const square = area(/*   */, 4);',
+].join('\n');
+
+function PlaceholdersBench() {
+  const redraw = useRedraw();
+  const [selected, setSelected] = useState(0);
+  const [spec] = useState<Spec>(() => ({
+    id: 'workbench-placeholders',
+    stack: 'js',
+    mode: 'placeholder',
+    currentTest: 0,
+    tests: [{ _id: 'w0', modes: { placeholder: { default: TEMPLATE, code: ['', ''] } } }],
+  }));
+  const mode = spec.tests![0].modes!.placeholder!;
+  const answers = mode.code as PlaceholderAnswer[];
+  return (
+    <Section id="workbench-placeholders" title="Placeholders">
+      <div className="test-code-editor-scrollWrapper is-relative grid is-not-fluid">
+        <CodeEditor
+          code={mode.default as string}
+          stack="js"
+          arePlaceholdersEnabled
+          keepLineNumbersAlwaysOn
+          className="is-fixed-padding"
+          data-testid="test-unit-code-editor"
+          placeholderComponent={(stack) => (
+            <TestPlaceholders
+              spec={spec}
+              stack={stack}
+              code={mode.default}
+              mode={spec.mode}
+              target={answers}
+              isEditable
+              selectedIndex={selected}
+              selectedStack="js"
+              onSelected={setSelected}
+              onPlaceholderChange={(answer) => {
+                setPlaceholderAnswer(spec, answer, selected);
+                redraw();
+              }}
+            />
+          )}
+        />
+      </div>
+      <pre data-testid="workbench-filled">{fillPlaceholders(mode.default, answers) as string}</pre>
+    </Section>
+  );
+}
+
+const HOSTILE_CODE =
+  '<img src=x onerror="window.__workbenchInjected = true">\n<script>window.__workbenchInjected = true</script>';
+
+function ReadOnlyBench() {
+  return (
+    <Section id="workbench-readonly" title="Read-only code">
+      <CodeEditor code={HOSTILE_CODE} stack="html" data-testid="workbench-readonly-code" />
+    </Section>
+  );
+}
+
+/** A merged verdict, as the play screen stores it. */
+function mergeResult(spec: Spec, test: Test, result: EvaluationResult) {
+  (test.target ?? []).forEach((assertion, index) => {
+    delete assertion.lineNumbers;
+    delete assertion.message;
+    delete assertion.diff;
+    Object.assign(assertion, result.results.tests[index]);
+  });
+  test.isValid = result.results.isValid;
+  test.messages = result.messages;
+  test.rawResults = result.rawResults;
+  spec._changeIndex = (spec._changeIndex ?? 0) + 1;
+}
+
+function UiBench() {
+  const redraw = useRedraw();
+  const [isEvaluating, setIsEvaluating] = useState(false);
+  const [spec] = useState<Spec>(() => ({
+    id: 'ui-level-1',
+    stack: 'ui',
+    mode: 'raw',
+    currentTest: 0,
+    tests: [
+      {
+        _id: 'ui-level-1-t0',
+        title: 'A red title',
+        target: [
+          { viewport: 'mobile', customProps: '{"delay": 1500}' },
+          { viewport: 'tablet', title: 'Home' },
+        ],
+        modes: { raw: { code: { html: '<h1>Welcome</h1>', css: 'h1 {\n    \n}' } } },
+      },
+    ],
+  }));
+  const test = spec.tests![0];
+  const raw = test.modes!.raw!;
+
+  const evaluate = async () => {
+    setIsEvaluating(true);
+    try {
+      const result = await restRequest<EvaluationResult>('/rest/evaluate/unit/ui', {
+        method: 'POST',
+        body: { specId: spec.id, test, testIndex: 0, code: raw.code },
+      });
+      mergeResult(spec, test, result);
+    } catch {
+      // the REST client has shown the notice
+    } finally {
+      setIsEvaluating(false);
+    }
+  };
+
+  return (
+    <Section id="workbench-ui" title="UI assertions">
+      <CodeEditor
+        stack="ui"
+        code={raw.code as UiCode}
+        isEditable={!isEvaluating}
+        onChange={(code) => {
+          raw.code = code;
+          redraw();
+        }}
+        onSubmit={evaluate}
+        data-testid="workbench-ui-editor"
+      />
+      <button type="button" onClick={evaluate} disabled={isEvaluating}>
+        Test
+      </button>
+      <TestAssertions
+        spec={spec}
+        testIndex={0}
+        isEvaluating={isEvaluating}
+        showReturnExpression
+        onChange={redraw}
+      />
+      <TestMessages messages={test.messages} />
+    </Section>
+  );
+}
+
+function Workbench() {
+  return (
+    <main className="workbench">
+      <PlaceholdersBench />
+      <ReadOnlyBench />
+      <UiBench />
+    </main>
+  );
+}
+
+injectAppStylesheet();
+createRoot(document.getElementById('app')!).render(<Workbench />);
