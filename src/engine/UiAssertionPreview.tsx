@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
 import { restRequest, type RequestDescription } from '../services/rest';
-import { classNames } from '../shared';
+import { classNames, getRandomFact } from '../shared';
 import type { Assertion, Spec } from './records';
-import { getRandomFact } from './triviaFact';
 import { UiAssertionFields } from './UiAssertionFields';
 import {
   getDefaultPreviewView,
