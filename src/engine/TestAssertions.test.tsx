@@ -140,7 +140,7 @@ describe('TestAssertions with unit assertions', () => {
     const spec = makeSpec('js', { target: [{ isValid: false }], rawResults: ['<b>x</b>  y', 'two'] });
     render(<TestAssertions spec={spec} testIndex={0} />);
     const label = screen.getByText('Show raw results');
-    expect(label.getAttribute('data-tip')).toBe('&lt;b&gt;x&lt;/b&gt;&nbsp;&nbsp;y<br />two');
+    expect(label.getAttribute('data-tip')).toBe('<small>&lt;b&gt;x&lt;/b&gt;&nbsp;&nbsp;y<br />two</small>');
     expect(label.getAttribute('data-html')).toBe('true');
   });
 

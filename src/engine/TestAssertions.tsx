@@ -137,7 +137,7 @@ export interface AssertionListProps {
 const RAW_RESULTS_TOOLTIP = 'test-unit-assertions-rawResults';
 
 function rawResultsTip(lines: readonly unknown[]): string {
-  return lines.map((line) => escapeHtml(String(line)).replace(/ /g, '&nbsp;')).join('<br />');
+  return `<small>${lines.map((line) => escapeHtml(String(line)).replace(/ /g, '&nbsp;')).join('<br />')}</small>`;
 }
 
 export function AssertionList(props: AssertionListProps): ReactElement {
