@@ -13,7 +13,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       // workbench.html: a development page that hosts engine components for the browser tests.
-      input: { main: 'index.html', workbench: 'workbench.html' },
+      // gallery.html: the stylesheet's class vocabulary, for the browser tests of the theme.
+      input: { main: 'index.html', workbench: 'workbench.html', gallery: 'gallery.html' },
     },
   },
   server: {
