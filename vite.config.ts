@@ -14,7 +14,13 @@ export default defineConfig({
     rollupOptions: {
       // workbench.html: a development page that hosts engine components for the browser tests.
       // gallery.html: the stylesheet's class vocabulary, for the browser tests of the theme.
-      input: { main: 'index.html', workbench: 'workbench.html', gallery: 'gallery.html' },
+      // dev/workbench.html: a development page that hosts the shell's widgets for the browser tests.
+      input: {
+        main: 'index.html',
+        workbench: 'workbench.html',
+        gallery: 'gallery.html',
+        shellWorkbench: 'dev/workbench.html',
+      },
     },
   },
   server: {

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import Select, { type SelectComponentsConfig, type GroupBase } from 'react-select';
+import CreatableSelect from 'react-select/creatable';
+import { classNames } from '../classNames';
+
+export type SelectValue = string | number;
+
+export interface SelectOption {
+  value: SelectValue;
+  label: string;
+}
+
+export interface SelectInputProps {
+  /** One value, or the list of values of a multiple box. */
+  value?: SelectValue | SelectValue[] | null;
+  options: SelectOption[];
+  placeholder?: string;
+  noOptionsMessage?: (typed: string) => ReactNode;
+  className?: string;
+  isMultiple?: boolean;
+  isDisabled?: boolean;
+  customComponents?: SelectComponentsConfig<SelectOption, boolean, GroupBase<SelectOption>>;
+  'data-testid'?: string;
+  onCreateOption?: (typed: string) => void;
+  /** Plain values: the list of a multiple box, the value of a single one, null once cleared. */
+  onChange: (value: any) => void;
+  onInputChange?: (typed: string) => void;
+}
+
+const doNothing = () => {};
+
+function shownSelection(value: SelectInputProps['value'], options: SelectOption[], isMultiple: boolean) {
+  if (isMultiple) {
+    const values = Array.isArray(value) ? value : [];
+    return options.filter((option) => values.includes(option.value));
+  }
+  if (value === undefined || value === null || value === '' || value === 0) return null;
+  return options.find((option) => option.value === value) ?? null;
+}
+
+/** The platform's select box, reporting plain values instead of option records. */
+export function SelectInput({
+  value,
+  options,
+  placeholder,
+  noOptionsMessage,
+  className,
+  isMultiple = false,
+  isDisabled = false,
+  customComponents,
+  'data-testid': testId,
+  onCreateOption,
+  onChange,
+  onInputChange = doNothing,
+}: SelectInputProps) {
+  const common = {
+    value: shownSelection(value, options, isMultiple),
+    options,
+    isMulti: isMultiple,
+    isClearable: !isMultiple,
+    isDisabled,
+    className: classNames('Select', className, isMultiple && 'is-multiple'),
+    classNamePrefix: 'Select',
+    placeholder: placeholder || 'Select...',
+    noOptionsMessage: ({ inputValue }: { inputValue: string }) =>
+      noOptionsMessage?.(inputValue) || 'No options',
+    components: customComponents,
+    onInputChange: (typed: string) => onInputChange(typed),
+    onChange: (selected: unknown) => {
+      if (isMultiple) onChange(((selected as SelectOption[] | null) ?? []).map((option) => option.value));
+      else onChange(selected ? (selected as SelectOption).value : null);
+    },
+  };
+  return (
+    <div data-testid={testId ?? ''}>
+      {onCreateOption ? (
+        <CreatableSelect<SelectOption, boolean> {...common} onCreateOption={onCreateOption} />
+      ) : (
+        <Select<SelectOption, boolean> {...common} />
+      )}
+    </div>
+  );
+}
