@@ -112,6 +112,25 @@ test.describe('style gallery', () => {
     expect(await page.evaluate(() => location.hash)).toBe('');
   });
 
+  test('the frame classes hide shell-only and frame-only elements and drop the rail', async ({ page }) => {
+    const platform = page.getByTestId('platform');
+    const shown = async () => ({
+      native: await style(page.getByTestId('is-hidden-native'), 'display'),
+      iframe: await style(page.getByTestId('is-hidden-iframe'), 'display'),
+      rail: await style(page.getByTestId('platform-view'), 'padding-left'),
+    });
+    expect(await shown()).toEqual({ native: 'inline', iframe: 'inline', rail: '55px' });
+    for (const [frameClass, expected] of [
+      ['is-native', { native: 'none', iframe: 'inline', rail: '55px' }],
+      ['is-iframe', { native: 'inline', iframe: 'none', rail: '55px' }],
+      ['is-anonymous', { native: 'inline', iframe: 'inline', rail: '0px' }],
+    ] as const) {
+      await platform.evaluate((element, name) => element.classList.add(name), frameClass);
+      expect(await shown(), frameClass).toEqual(expected);
+      await platform.evaluate((element, name) => element.classList.remove(name), frameClass);
+    }
+  });
+
   test('hidden elements take no space, invisible ones keep theirs', async ({ page }) => {
     expect(await page.getByTestId('hidden').boundingBox()).toBeNull();
     const invisible = page.getByTestId('invisible');
