@@ -131,7 +131,7 @@ function Slide({ slide, isCurrent, isEnabled, isColumnOriented, style, onNext, o
       )}
       style={style}
     >
-      <div className="slide-scroller" style={{ overflowY: 'auto', height: '100%' }}>
+      <div className="slide-scroller" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <div className="slide-content grid is-stretch is-relative is-start is-not-scrollable-x">
           {slide.instructions && (
             <SlideInstructions
