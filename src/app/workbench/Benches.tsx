@@ -23,6 +23,7 @@ const SocketsBench = observer(function SocketsBench() {
   const [socket, setSocket] = useState<SocketLike | null>(null);
   const [status, setStatus] = useState('connecting');
   const [received, setReceived] = useState<string[]>([]);
+  const [arrived, setArrived] = useState(0);
   const [text, setText] = useState('');
   useEffect(() => {
     const session = sessionStore.getSession();
@@ -35,6 +36,8 @@ const SocketsBench = observer(function SocketsBench() {
     onSocketEvent('typed-text', connection, (code: string, index: number, notify: boolean, sender) =>
       setReceived((list) => [...list, `${code}|${index}|${notify}|${sender?.firstName ?? ''}`]),
     );
+    // a plain handler beside the wrapper's: it counts every arrival, muted or not
+    connection.on('typed-text', () => setArrived((count) => count + 1));
     setSocket(connection);
     return () => {
       connection.close();
@@ -43,6 +46,7 @@ const SocketsBench = observer(function SocketsBench() {
   return (
     <Section id="workbench-sockets" title="Room socket">
       <output data-testid="socket-status">{status}</output>
+      <output data-testid="arrived">{arrived}</output>
       <label>
         <input
           type="checkbox"
