@@ -20,7 +20,7 @@ export function DateTimeInput({ time, disabled, onChange }: DateTimeInputProps) 
   const picker = pickerModule.useModule();
   const [shown, setShown] = useState(() => toDate(time));
   const [givenTime, setGivenTime] = useState(time);
-  if (givenTime !== time) {
+  if (!Object.is(givenTime, time)) {
     // a new time from the caller wins over the last pick
     setGivenTime(time);
     setShown(toDate(time));
