@@ -1,0 +1,146 @@
+import '../../shared/testSupport';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetLoaders } from '../../services/rest';
+import { configStore } from '../../stores/configStore';
+import { headerStore } from '../../stores/headerStore';
+import { sessionStore } from '../../stores/sessionStore';
+import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { AuthRouter } from './AuthRouter';
+
+let fake: FakeFetch;
+let navigate: (path: string) => void = () => {};
+
+function Navigator() {
+  navigate = useNavigate();
+  return null;
+}
+
+function renderAt(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Navigator />
+      <AuthRouter />
+    </MemoryRouter>,
+  );
+}
+
+const field = (id: string) => screen.queryByTestId(id) as HTMLInputElement | null;
+const goTo = (path: string) => act(() => navigate(path));
+
+beforeEach(() => {
+  sessionStore.reset();
+  configStore.reset();
+  headerStore.reset();
+  resetLoaders();
+  fake = installFakeFetch();
+  Object.assign(window, { innerWidth: 1280 });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('AuthRouter', () => {
+  it.each([
+    ['/auth/sign-up', ['name', 'email', 'password'], 'Create a free account!'],
+    ['/auth/sign-in', ['email', 'password'], 'Sign in'],
+    ['/auth/forgot-password', ['email'], 'Reset password'],
+    ['/auth/reset-password/TOKEN', ['password'], 'Reset password'],
+    ['/auth', ['email', 'password'], 'Create a free account!'],
+    ['/auth/unknown', ['email', 'password'], 'Create a free account!'],
+    ['/auth/sign-up/vip', ['name', 'email', 'password'], 'Create a free account!'],
+  ])('%s shows %j and "%s"', (path, fields, submit) => {
+    renderAt(path);
+    expect(['name', 'email', 'password'].filter((id) => field(id))).toEqual(fields);
+    expect(screen.getByTestId('submit')).toHaveTextContent(submit);
+  });
+
+  it('shows the not-authorized page', () => {
+    renderAt('/auth/not-authorized');
+    expect(screen.getByRole('heading', { name: 'Not authorized' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Go back home' })).toHaveAttribute('href', '/');
+  });
+
+  it('the VIP variant sends isVip; its links lead to the plain addresses', async () => {
+    fake.on('POST /rest/sign-in', 200, {});
+    renderAt('/auth/sign-in/vip');
+    expect(screen.getByTestId('sign-up-link')).toHaveAttribute('href', '/auth/sign-up');
+    expect(screen.getByTestId('forgot-password-link')).toHaveAttribute('href', '/auth/forgot-password');
+    await userEvent.type(field('email')!, 'jo@velmora.test');
+    await userEvent.type(field('password')!, 'abc!@#');
+    await userEvent.click(screen.getByTestId('submit'));
+    expect(Object.fromEntries(fake.callsTo('POST /rest/sign-in')[0].parts()).isVip).toBe('true');
+  });
+
+  it('keeps the typed values across the variants and starts their messages afresh', async () => {
+    renderAt('/auth/sign-in');
+    await userEvent.type(field('email')!, 'jo@velmora.test');
+    await userEvent.click(screen.getByTestId('submit'));
+    expect(screen.getByTestId('error-message-password')).toHaveTextContent('Please enter your password');
+    expect(field('password')).toHaveClass('is-large', 'is-input-error');
+    expect(fake.calls).toHaveLength(0);
+
+    await userEvent.click(screen.getByTestId('forgot-password-link'));
+    expect(field('email')).toHaveValue('jo@velmora.test');
+    expect(document.querySelectorAll('.errorMessage')).toHaveLength(0);
+    expect(
+      screen.getByText('Enter your email address and we will send you a link to reset your password.'),
+    ).toBeInTheDocument();
+
+    goTo('/auth/sign-up/vip');
+    expect(field('email')).toHaveValue('jo@velmora.test');
+    expect(field('name')).toHaveValue('');
+    expect(screen.queryByTestId('error-message-name')).toBeNull();
+  });
+
+  it('a field shows its first message once left', async () => {
+    renderAt('/auth/sign-up');
+    await userEvent.type(field('name')!, 'Jo');
+    expect(screen.queryByTestId('error-message-name')).toBeNull();
+    await userEvent.tab();
+    expect(screen.getByTestId('error-message-name')).toHaveTextContent('Please type at least 4 characters');
+  });
+
+  it.each([
+    [1280, '/auth/sign-up', 'name'],
+    [1280, '/auth/sign-in', 'email'],
+    [1279, '/auth/sign-in', null],
+  ])('at %i px %s focuses %s first', (width, path, focused) => {
+    Object.assign(window, { innerWidth: width });
+    renderAt(path);
+    const active = document.activeElement?.getAttribute('data-testid') ?? null;
+    expect(active === 'name' || active === 'email' ? active : null).toBe(focused);
+  });
+
+  it('the terms open in a new tab; the other links carry the return address', () => {
+    window.history.replaceState(null, '', '/auth/sign-up?returnUrl=%2Finvite');
+    renderAt('/auth/sign-up');
+    const terms = screen.getByRole('link', { name: 'Terms and Conditions' });
+    expect(terms).toHaveAttribute('href', '/terms');
+    expect(terms).toHaveAttribute('target', '_blank');
+    expect(screen.getByTestId('sign-in-link')).toHaveAttribute('href', '/auth/sign-in?returnUrl=%2Finvite');
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('holds two slides without dots: the logo and the form with the outside options', () => {
+    Object.assign(window, { innerWidth: 800 });
+    const { container } = renderAt('/auth/sign-in');
+    const slides = container.querySelectorAll('.auth-skeleton .slides .slide');
+    expect(slides).toHaveLength(2);
+    expect(slides[0]).toHaveClass('is-3x', 'grid', 'is-stretch');
+    expect(slides[0].querySelector('.auth-logo')).not.toBeNull();
+    expect(slides[1]).toHaveClass('slide_form', 'is-2x');
+    expect(slides[1].querySelector('.auth-formWrapper .auth-external')).not.toBeNull();
+    expect(container.querySelector('.slides-navigation')).toBeNull();
+  });
+
+  it('on a phone the logo slide links move to the form slide', async () => {
+    Object.assign(window, { innerWidth: 800 });
+    const { container } = renderAt('/auth/sign-up');
+    await userEvent.click(screen.getByRole('link', { name: 'Sign in' }));
+    expect(field('name')).toBeNull();
+    expect(container.querySelector<HTMLElement>('.slides-content')?.style.transform).toBe(
+      'translateX(-100vw)',
+    );
+  });
+});
