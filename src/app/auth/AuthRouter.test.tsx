@@ -1,5 +1,5 @@
 import '../../shared/testSupport';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -137,7 +137,8 @@ describe('AuthRouter', () => {
   it('on a phone the logo slide links move to the form slide', async () => {
     Object.assign(window, { innerWidth: 800 });
     const { container } = renderAt('/auth/sign-up');
-    await userEvent.click(screen.getByRole('link', { name: 'Sign in' }));
+    const logoSlide = container.querySelector<HTMLElement>('.slide')!;
+    await userEvent.click(within(logoSlide).getByRole('link', { name: 'Sign in' }));
     expect(field('name')).toBeNull();
     expect(container.querySelector<HTMLElement>('.slides-content')?.style.transform).toBe(
       'translateX(-100vw)',
