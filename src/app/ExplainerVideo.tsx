@@ -1,4 +1,4 @@
-import { VideoPlayer } from '../shared/VideoPlayer';
+import { VideoPlayer } from '../shared';
 import type { RouteProps } from './routeProps';
 
 /** The full-page explainer of `/explainer/:type`, from the video-file store. */

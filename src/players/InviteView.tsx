@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { RouteProps } from '../app';
-import { Invite } from '../shared/Invite';
+import { Invite } from '../shared';
 import { headerStore } from '../stores/headerStore';
 
 /** The invite screen of `/invite`. */

@@ -57,3 +57,24 @@ export type { ChipCandidate } from './CandidateChip';
 
 export { getRandomFact } from './trivia/triviaFacts';
 export type { TriviaFact } from './trivia/triviaFacts';
+
+export { Slides, SlideInstructions, markSlideInstructionsRead } from './Slides';
+export type { SlideDef, SlideInstructionsDef, SlidesProps, SwipeDirection } from './Slides';
+export { VideoPlayer, getVideoAddress } from './VideoPlayer';
+export type { VideoPlayerProps } from './VideoPlayer';
+export { FileUploader, getFileSizeText } from './FileUploader';
+export type { FileUploaderProps, StorageUploadResult } from './FileUploader';
+export { Invite, InviteSignUpPrompt } from './Invite';
+export { isValidEmail } from './forms/isValidEmail';
+export { SelectInput } from './forms/SelectInput';
+export type { SelectInputProps, SelectOption, SelectValue } from './forms/SelectInput';
+export { RadioButtonGroup, RadioButtonOptions, RadioButtonOption, IconLabel } from './forms/RadioButtonGroup';
+export type { RadioButtonItem, RadioButtonGroupProps, RadioValue } from './forms/RadioButtonGroup';
+export { DateTimeInput, DATE_TIME_FORMAT } from './forms/DateTimeInput';
+export type { DateTimeInputProps } from './forms/DateTimeInput';
+export { StackSelect } from './forms/StackSelect';
+export type { StackSelectProps } from './forms/StackSelect';
+export { LevelSelect } from './forms/LevelSelect';
+export type { LevelSelectProps } from './forms/LevelSelect';
+export { SpecTypeSelector } from './forms/SpecTypeSelector';
+export type { SpecTypeSelectorProps } from './forms/SpecTypeSelector';

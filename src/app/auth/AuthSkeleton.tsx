@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Link } from 'react-router';
-import { Slides } from '../../shared/Slides';
-import { classNames } from '../../shared/classNames';
+import { classNames, Slides } from '../../shared';
 import type { RouteMatch } from '../routeProps';
 import { AuthExternal, ContinueAsGuest } from './AuthExternal';
 import { AuthForm } from './AuthForm';

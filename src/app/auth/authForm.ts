@@ -1,6 +1,6 @@
 import { restRequest, GENERIC_ERROR_TEXT } from '../../services/rest';
 import { getDeviceDetails } from '../../services/device';
-import { isValidEmail } from '../../shared/forms/isValidEmail';
+import { isValidEmail } from '../../shared';
 import { headerStore } from '../../stores/headerStore';
 import {
   completeSignIn,

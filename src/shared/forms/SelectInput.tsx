@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import Select, { type SelectComponentsConfig, type GroupBase } from 'react-select';
-import CreatableSelect from 'react-select/creatable';
+import type { GroupBase, SelectComponentsConfig } from 'react-select';
 import { classNames } from '../classNames';
+import { lazyModule } from '../lazyModule';
+
+const selectModule = lazyModule(() => import('./selectBox'));
 
 export type SelectValue = string | number;
 
@@ -53,6 +55,7 @@ export function SelectInput({
   onChange,
   onInputChange = doNothing,
 }: SelectInputProps) {
+  const select = selectModule.useModule();
   const common = {
     value: shownSelection(value, options, isMultiple),
     options,
@@ -71,13 +74,15 @@ export function SelectInput({
       else onChange(selected ? (selected as SelectOption).value : null);
     },
   };
-  return (
-    <div data-testid={testId ?? ''}>
-      {onCreateOption ? (
-        <CreatableSelect<SelectOption, boolean> {...common} onCreateOption={onCreateOption} />
-      ) : (
-        <Select<SelectOption, boolean> {...common} />
-      )}
-    </div>
-  );
+  let box: ReactNode = null;
+  if (select) {
+    const { SelectBox, CreatableSelectBox } = select;
+    box = onCreateOption ? (
+      <CreatableSelectBox<SelectOption, boolean> {...common} onCreateOption={onCreateOption} />
+    ) : (
+      <SelectBox<SelectOption, boolean> {...common} />
+    );
+  }
+  // the select box loads on first use; until then its block keeps its place
+  return <div data-testid={testId ?? ''}>{box}</div>;
 }

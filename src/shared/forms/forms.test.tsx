@@ -166,11 +166,15 @@ const FRUITS = [
 ];
 
 describe('SelectInput', () => {
+  // the select box loads on first use
+  const loaded = () => screen.findByRole('combobox');
+
   it('shows no selection for a value of 0 and reports null once cleared', async () => {
     const onChange = vi.fn();
     const { container, rerender } = render(
       <SelectInput data-testid="fruit" value={0} options={FRUITS} onChange={onChange} />,
     );
+    await loaded();
     expect(screen.getByText('Select...')).toBeInTheDocument();
     rerender(<SelectInput data-testid="fruit" value="pear" options={FRUITS} onChange={onChange} />);
     expect(screen.getByText('Pear')).toBeInTheDocument();
@@ -184,6 +188,7 @@ describe('SelectInput', () => {
     const { container } = render(
       <SelectInput isMultiple className="fruits" value={['pear']} options={FRUITS} onChange={onChange} />,
     );
+    await loaded();
     expect(container.querySelector('.Select')).toHaveClass('fruits', 'is-multiple');
     expect(container.querySelector('.Select__clear-indicator')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Remove Pear' }));
@@ -207,7 +212,7 @@ describe('SelectInput', () => {
         onInputChange={onInputChange}
       />,
     );
-    await userEvent.type(screen.getByRole('combobox'), 'kiwi');
+    await userEvent.type(await loaded(), 'kiwi');
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(onInputChange).toHaveBeenLastCalledWith('kiwi');
   });
@@ -216,7 +221,7 @@ describe('SelectInput', () => {
     const onChange = vi.fn();
     const onCreateOption = vi.fn();
     render(<SelectInput value="" options={FRUITS} onChange={onChange} onCreateOption={onCreateOption} />);
-    await userEvent.type(screen.getByRole('combobox'), 'kiwi{Enter}');
+    await userEvent.type(await loaded(), 'kiwi{Enter}');
     expect(onCreateOption).toHaveBeenCalledWith('kiwi');
     expect(onChange).not.toHaveBeenCalled();
   });
