@@ -201,8 +201,11 @@ test.describe('the top-level route table', () => {
       const mounted = page.getByTestId(screen);
       await expect(mounted, address).toBeVisible();
       await expect(screens(page), address).toHaveCount(1);
-      // the shell's own two pages take no props
-      if (screen === 'UpdateVersionView' || screen === 'NotFoundView') continue;
+      // the shell's own two pages take no props; built screens carry no placeholder marks
+      if (
+        ['UpdateVersionView', 'NotFoundView', 'AuthRouter', 'ExplainerVideo', 'InviteView'].includes(screen)
+      )
+        continue;
       await expect(mounted, address).toHaveAttribute('data-has-stores', String(hasStores));
       await expect(mounted, address).toHaveAttribute('data-params', JSON.stringify(params));
     }

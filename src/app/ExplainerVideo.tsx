@@ -5,7 +5,7 @@ import type { RouteProps } from './routeProps';
 export function ExplainerVideo({ match }: Partial<RouteProps>) {
   const type = match?.params.type ?? 'public';
   return (
-    <div className="explainer-video">
+    <div className="explainer-video" data-testid="ExplainerVideo">
       <VideoPlayer id={`explainer-${type}.mp4`} isManualSize />
     </div>
   );
