@@ -10,5 +10,6 @@
 //   noSocketServer: 'none', mapTilesUrl: '', videoStoreUrl: '', conferenceOrigin: '',
 //   countryFlagsUrl: '',                           // empty: the flags shipped beside the page
 //   liveChannelUrl: 'https://live.velmora.example',
+//   videoWatchUrl: 'https://www.youtube.com/watch', productWebAddress: 'https://velmora.example',
 // };
 window.velmoraSettings = window.velmoraSettings || {};

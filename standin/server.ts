@@ -126,6 +126,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   app.use('/rest', jsonNotFound());
   const page = appPage(wwwDir);
   app.get('/index.html', page);
+  app.get('/settings.js', deploymentSettings(wwwDir));
   app.use(express.static(wwwDir, { index: false }));
   app.use((req, res, next) => (isUnder(req.path, '/socket.io') ? next() : page(req, res, next)));
   app.use(errorHandler);
@@ -147,5 +148,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       server.closeAllConnections();
       await closed;
     },
+  };
+}
+
+/** The built settings, plus the stand-in's own video store so that videos play without the outside one. */
+function deploymentSettings(wwwDir: string): RequestHandler {
+  return async (_req, res) => {
+    const built = await readFile(resolve(wwwDir, 'settings.js'), 'utf8').catch(
+      () => 'window.velmoraSettings = window.velmoraSettings || {};',
+    );
+    res
+      .type('application/javascript')
+      .send(
+        `${built}\nwindow.velmoraSettings = Object.assign({ videoStoreUrl: location.origin + '/video-store' }, window.velmoraSettings);\n`,
+      );
   };
 }
