@@ -2,6 +2,7 @@
 // same frame as the app, for checks in a browser. It is a page of its own, never linked from the app.
 import { injectAppStylesheet } from '../index';
 import { ICON_CLASSES } from '../icons';
+import { mountControls } from './controls';
 
 const ICON_SIZES = [
   'is-small',
@@ -239,6 +240,8 @@ const GALLERY_STYLE = `
   .gallery-tile { width: 150px; height: 100px; margin-right: 15px; }
   .gallery-box { min-height: 40px; padding: 10px; background-color: var(--shark-light); }
   .gallery-column { max-width: 400px; }
+  [data-testid='code-bright'] .Editor { color: var(--shark); }
+  .gallery-groups > * + * { margin-top: 300px; }
 `;
 
 function renderGallery(): void {
@@ -255,6 +258,7 @@ function renderGallery(): void {
           <div class="switch-wrapper">
             <div data-testid="area-view">
               ${[visibility, states, colours, ribbons, buttons, forms, text, grids, iconSizes, icons, widgets].join('')}
+              <div data-testid="gallery-controls"></div>
             </div>
           </div>
         </div>
@@ -267,6 +271,8 @@ function renderGallery(): void {
       element.dataset.clicked = String(Number(element.dataset.clicked ?? 0) + 1);
     });
   }
+  const controls = app.querySelector<HTMLElement>('[data-testid="gallery-controls"]');
+  if (controls) mountControls(controls);
 }
 
 renderGallery();
