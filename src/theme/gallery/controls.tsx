@@ -34,7 +34,9 @@ const JS = [
 ].join('\n');
 const JSX = [
   'export default class Card extends React.Component {}',
-  'const Title = (props) => <h1 className="title">{props.text}</h1>;',
+  'const Title = function (props) {',
+  '    return <h1 className="title">{props.text}</h1>;',
+  '};',
 ].join('\n');
 const PYTHON =
   'def area(width, height):\n    # a comment\n    return width * height  # 16 for a square of 4\n';
