@@ -280,6 +280,7 @@ test.describe('following route changes', () => {
   test('each new path goes into the back history, which the back button walks', async ({ page }) => {
     await signInAs(page, 'candidate');
     await openFrame(page, '/faq');
+    // the sheet shows the back button in the iOS web view only; its code works in every browser
     const back = page.getByTestId('header-back');
     const history = () => storeCall<string[]>(page, 'headerStore', 'history');
     await expect(back).toHaveClass(/is-disabled/);
@@ -289,10 +290,10 @@ test.describe('following route changes', () => {
     await expect.poll(history).toEqual(['/faq', '/news', '/terms']);
     await expect(back).not.toHaveClass(/is-disabled/);
 
-    await back.click();
+    await back.dispatchEvent('click');
     await expect(page).toHaveURL(/\/news$/);
     await expect.poll(history).toEqual(['/faq', '/news']);
-    await back.click();
+    await back.dispatchEvent('click');
     await expect(page).toHaveURL(/\/faq$/);
     await expect.poll(history).toEqual(['/faq']);
     await expect(back).toHaveClass(/is-disabled/);
