@@ -54,7 +54,7 @@ test.describe('start-up and the root address', () => {
     await expect(page.getByTestId('TrainingRouter')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await expect(platform(page)).not.toHaveClass(/is-anonymous/);
-    await expect(page.getByTestId('UpdatesPanel')).toBeVisible();
+    await expect(page.getByTestId('UpdatesPanel')).toHaveCount(1);
     await expect(headerActions(page)).toBeEmpty();
   });
 

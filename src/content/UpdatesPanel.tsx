@@ -1,5 +1,6 @@
-import { ScreenPlaceholder, type PlaceholderProps } from '../app';
+import type { PlaceholderProps } from '../app/ScreenPlaceholder';
 
-export function UpdatesPanel(props: PlaceholderProps) {
-  return <ScreenPlaceholder name="UpdatesPanel" props={props} />;
+/** Holds the place of the platform-updates panel: drawn for players, showing nothing yet. */
+export function UpdatesPanel(_props: PlaceholderProps) {
+  return <aside className="updates" data-testid="UpdatesPanel" aria-hidden="true" />;
 }
