@@ -4,6 +4,8 @@ import { useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLoaders } from '../services/rest';
 import { installFakeFetch, settle, type FakeFetch } from '../test/fakeFetch';
+import { stubLocation } from '../test/location';
+import { settings } from '../services/settings';
 import type { Assertion, Spec, Test } from './records';
 import { TestAssertions } from './TestAssertions';
 import { UiAssertion } from './UiAssertionPreview';
@@ -160,6 +162,17 @@ describe('preview pictures', () => {
     fireEvent.click(thumbnails[1]);
     expect(thumbnails[1]).toHaveClass('is-selected');
     expect(document.querySelector('.image-selected')!.getAttribute('src')).toBe('/b.png');
+  });
+
+  it('in the native shell loads the example pictures from the service', () => {
+    stubLocation('file:///android_asset/www/index.html#/android_asset/www/index.html/playground');
+    renderViewer(
+      makeSpec([{ viewport: 'mobile', images: ['/a.png'] }], { images: ['https://cdn.example/b.png'] }),
+    );
+    const sources = [...document.querySelectorAll('.image-selector img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(sources).toEqual([`${settings.serviceOrigin}/a.png`, 'https://cdn.example/b.png']);
   });
 
   it('lays the device frame over the screenshot once it has loaded', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
 import { restRequest, type RequestDescription } from '../services/rest';
-import { classNames, getRandomFact } from '../shared';
+import { classNames, getRandomFact, getServiceFileUrl } from '../shared';
 import type { Assertion, Spec } from './records';
 import { UiAssertionFields } from './UiAssertionFields';
 import {
@@ -502,7 +502,7 @@ export function UiPreviewImages({
   const images = [
     ...(assertion.images ?? []).filter((image): image is string => typeof image === 'string' && image !== ''),
     ...getTestImages(getTest(spec, testIndex)),
-  ];
+  ].map(getServiceFileUrl);
   const [selected, setSelected] = useState(0);
   const shown = Math.min(selected, Math.max(images.length - 1, 0));
   return (

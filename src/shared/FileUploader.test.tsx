@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLoaders } from '../services/rest';
 import { headerStore } from '../stores/headerStore';
 import { installFakeFetch, settle, type FakeFetch } from '../test/fakeFetch';
+import { stubLocation } from '../test/location';
+import { settings } from '../services/settings';
 import {
   FileUploader,
   getFieldValue,
@@ -142,6 +144,19 @@ describe('FileUploader', () => {
       expect(link).toHaveAttribute('target', '_blank');
       expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     }
+  });
+
+  it.each([
+    ['/files/cv.pdf', 'link'],
+    ['/files/me.png', 'picture'],
+  ])('in the native shell loads the stored %s from the service', (address, kind) => {
+    stubLocation('file:///android_asset/www/index.html#/android_asset/www/index.html/player-profile/c1');
+    const { container } = renderUploader({ document: { id: 'c1', avatar: address } });
+    const element =
+      kind === 'link'
+        ? screen.getByRole('link', { name: 'Download' })
+        : container.querySelector('.image img');
+    expect(element).toHaveAttribute(kind === 'link' ? 'href' : 'src', settings.serviceOrigin + address);
   });
 
   it('makes no link of a stored address that is not http(s) or in the app', () => {

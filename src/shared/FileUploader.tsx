@@ -1,6 +1,7 @@
 import { useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
 import { restRequest } from '../services/rest';
 import { ImageView } from './ImageView';
+import { getServiceFileUrl, isServicePath } from './serviceAddress';
 
 export interface StorageUploadResult {
   location: string;
@@ -43,7 +44,7 @@ export const isPictureName = (name: string) => /\.(gif|jpe?g|tiff|png)$/i.test(n
 
 /** A stored file's address may become a link or a picture only when it stays on http(s) or in the app. */
 function safeAddress(address: string): string | null {
-  if (/^\/(?![/\\])/.test(address)) return address;
+  if (isServicePath(address)) return getServiceFileUrl(address);
   try {
     const url = new URL(address);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;

@@ -34,6 +34,7 @@ export { classNames } from './classNames';
 
 export { getAssetUrl, triviaPictures, meetupLogo, partnerLogos } from './assets';
 export { getAvatarUrl } from './avatarUrl';
+export { getServiceFileUrl } from './serviceAddress';
 export { getCountryFlagUrl } from './flagService';
 
 export { Tooltip, tooltipAttributes } from './Tooltip';
