@@ -1,6 +1,6 @@
 import { useEffect, type ChangeEvent } from 'react';
+import { FileUploader, type FileUploaderProps } from '../shared';
 import { CodeEditor } from './CodeEditor';
-import { MediaSlot } from './MediaSlot';
 import type { Assertion, Spec } from './records';
 import { viewports } from './uiAssertionViews';
 
@@ -120,13 +120,12 @@ export function SpecImagesEditor({ spec, testIndex, assertionIndex, onChange }: 
   };
   return (
     <div className="spec-images grid is-column-oriented">
-      {[...images, undefined].map((image, index) => (
-        <MediaSlot
+      {[...images, undefined].map((_, index) => (
+        <FileUploader
           key={index}
           collectionName="specs"
-          document={spec}
+          document={spec as FileUploaderProps['document']}
           field={`${prefix}.${index}`}
-          address={image ?? undefined}
           onChange={(address) => store(index, address)}
         />
       ))}

@@ -1,5 +1,6 @@
 import '../shared/testSupport';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLoaders } from '../services/rest';
@@ -300,6 +301,20 @@ describe('UI assertions in edit mode', () => {
     expect(document.querySelectorAll('.file-uploader')).toHaveLength(slots);
     const notes = screen.queryAllByText('Please save the document to upload media to it');
     expect(notes).toHaveLength(overrides.id === undefined && 'id' in overrides ? slots : 0);
+  });
+
+  it('picture slots are file uploaders: a stored document is a download, a refused upload can be retried', async () => {
+    fake.on('POST /rest/storage/specs/ui-1/tests.0.target.0.images.1', 500, { message: 'Disk full' });
+    const spec = makeSpec([{ viewport: 'mobile', images: ['/files/sketch.pdf'] }]);
+    renderEditing(spec);
+    expect(screen.getByRole('link', { name: 'Download' })).toHaveAttribute('href', '/files/sketch.pdf');
+
+    const spare = document.querySelectorAll<HTMLInputElement>('.file-uploader input[type=file]')[1];
+    await userEvent.upload(spare, new File(['png'], 'shot.png', { type: 'image/png' }));
+    await act(() => vi.waitFor(() => expect(fake.calls).toHaveLength(1)));
+    await act(settle);
+    expect(spare.value).toBe('');
+    expect(spec.tests![0].target![0].images).toEqual(['/files/sketch.pdf']);
   });
 
   it('reports an empty picture list for an assertion without one', () => {
