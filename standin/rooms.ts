@@ -3,11 +3,19 @@ import type { Socket } from 'socket.io';
 /** Events that steer the connection itself, never passed on to the room. */
 const OWN_EVENTS = new Set(['join-room']);
 
+export interface RoomSender {
+  id: string;
+  firstName: string;
+  lastName: string;
+}
+
 /**
  * A pair-programming connection opened with a `roomId` is in that room from the start, as on the
- * real server, and whatever one member sends reaches the other members (not the sender).
+ * real server, and whatever one member sends reaches the other members (not the sender). The
+ * sender travels as the last argument; the members get the one of the session behind the
+ * connection, never the record the client wrote there.
  */
-export function relayRoomEvents(socket: Socket, joined: string[]): void {
+export function relayRoomEvents(socket: Socket, joined: string[], senderOf: () => RoomSender): void {
   const roomId = socket.handshake.query.roomId;
   if (typeof roomId === 'string' && roomId !== '') {
     void socket.join(roomId);
@@ -15,6 +23,7 @@ export function relayRoomEvents(socket: Socket, joined: string[]): void {
   }
   socket.onAny((event: string, ...args: unknown[]) => {
     if (OWN_EVENTS.has(event)) return;
-    for (const room of joined) socket.to(room).emit(event, ...args);
+    const relayed = [...args.slice(0, -1), senderOf()];
+    for (const room of joined) socket.to(room).emit(event, ...relayed);
   });
 }

@@ -21,8 +21,9 @@ declare global {
   }
 }
 
-function readCookie(req: Request, name: string): string | undefined {
-  for (const pair of (req.headers.cookie ?? '').split(';')) {
+/** One cookie of a `Cookie` header, as requests and socket handshakes send it. */
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  for (const pair of (header ?? '').split(';')) {
     const at = pair.indexOf('=');
     if (at > 0 && pair.slice(0, at).trim() === name) return pair.slice(at + 1).trim();
   }
@@ -36,7 +37,7 @@ export function sessionMiddleware(
   return (req, _res, next) => {
     const origin = req.headers.origin;
     req.crossSite = origin !== undefined && isAllowedOrigin(origin);
-    const sid = readCookie(req, SESSION_COOKIE);
+    const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
     const visitor = sid === undefined ? undefined : state.sessions.get(sid);
     req.visitor = visitor;
     req.account = state.accountById(visitor?.accountId);

@@ -118,11 +118,12 @@ describe('pair-programming rooms', () => {
     for (const socket of sockets.splice(0)) socket.close();
   });
 
-  function connect(query: Record<string, string>): Promise<Socket> {
+  function connect(query: Record<string, string>, cookie?: string): Promise<Socket> {
     const socket = io(`${client.standin.url}/pair-programming`, {
       query,
       forceNew: true,
       transports: ['websocket'],
+      extraHeaders: cookie ? { cookie } : {},
     });
     sockets.push(socket);
     return new Promise((resolve, reject) => {
@@ -131,9 +132,9 @@ describe('pair-programming rooms', () => {
     });
   }
 
-  it('passes what one member sends to the other members of its room only', async () => {
+  it('passes what one member sends to the other members of its room only, as sent by its session', async () => {
     const [sender, member, stranger] = await Promise.all([
-      connect({ roomId: 'room-a' }),
+      connect({ roomId: 'room-a' }, cookie),
       connect({ roomId: 'room-a' }),
       connect({ roomId: 'room-b' }),
     ]);
@@ -145,12 +146,30 @@ describe('pair-programming rooms', () => {
       member.once('typed-text', (...args: unknown[]) => resolve(args)),
     );
 
-    sender.emit('typed-text', 'let a = 1;', 0, true, { id: 'candidate-1' });
+    // the record the client appends names somebody else: the members learn who really sent it
+    sender.emit('typed-text', 'let a = 1;', 0, true, { id: 'admin-1', firstName: 'Ada', lastName: 'Admin' });
 
-    expect(await heard).toEqual(['let a = 1;', 0, true, { id: 'candidate-1' }]);
+    expect(await heard).toEqual([
+      'let a = 1;',
+      0,
+      true,
+      { id: 'candidate-1', firstName: 'Cara', lastName: 'Candidate' },
+    ]);
     // a round trip on the stranger's own room shows nothing else was on its way
     stranger.emit('skip');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([heardBySender, heardByStranger]).toEqual([false, false]);
+  });
+
+  it('names nobody for a connection without a session', async () => {
+    const [sender, member] = await Promise.all([
+      connect({ roomId: 'room-c' }),
+      connect({ roomId: 'room-c' }),
+    ]);
+    const heard = new Promise<unknown[]>((resolve) =>
+      member.once('skip', (...args: unknown[]) => resolve(args)),
+    );
+    sender.emit('skip', 3, { id: 'candidate-1', firstName: 'Cara', lastName: 'Candidate' });
+    expect(await heard).toEqual([3, { id: '', firstName: '', lastName: '' }]);
   });
 });

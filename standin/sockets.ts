@@ -1,12 +1,21 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import { relayRoomEvents } from './rooms';
+import { relayRoomEvents, type RoomSender } from './rooms';
+import { readCookie, SESSION_COOKIE } from './session';
 import type { SocketLogEntry, StandinState } from './state';
 
 export const NAMESPACES = ['/', '/pair-programming', '/evaluation-entries'];
 
 /** Query keys the socket library adds to every handshake. */
 const TRANSPORT_KEYS = new Set(['EIO', 'transport', 't', 'j', 'sid']);
+
+/** Who is behind a connection: the session of its cookie, or nobody (empty fields, as the client sends). */
+function sessionSender(state: StandinState, cookieHeader: string | undefined): RoomSender {
+  const sid = readCookie(cookieHeader, SESSION_COOKIE);
+  const visitor = sid === undefined ? undefined : state.sessions.get(sid);
+  const person = state.accountById(visitor?.accountId) ?? visitor?.guest;
+  return { id: person?.id ?? '', firstName: person?.firstName ?? '', lastName: person?.lastName ?? '' };
+}
 
 export function namespaceName(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
@@ -50,7 +59,8 @@ export function startSockets(
         void socket.join(room);
         entry.rooms.push(room);
       });
-      if (name === '/pair-programming') relayRoomEvents(socket, entry.rooms);
+      if (name === '/pair-programming')
+        relayRoomEvents(socket, entry.rooms, () => sessionSender(state, socket.handshake.headers.cookie));
       socket.on('disconnect', () => {
         entry.connected = false;
       });
