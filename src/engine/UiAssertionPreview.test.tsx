@@ -190,6 +190,8 @@ describe('preview pictures', () => {
   });
 
   it('covers the picture with a loading box while evaluating', () => {
+    // the first fact is a plain text one; a picture fact would leave no text to look for
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     renderViewer(makeSpec([{ viewport: 'mobile' }]), { isEvaluating: true });
     expect(screenshot()).toHaveClass('fade-out');
     expect(document.querySelector('.loading .spinner-loader.is-logo.is-small')).not.toBeNull();
