@@ -57,6 +57,10 @@ function jsonNotFound(): RequestHandler {
   };
 }
 
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 function appPage(wwwDir: string): RequestHandler {
   return async (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
@@ -74,7 +78,14 @@ function appPage(wwwDir: string): RequestHandler {
       ...PAGE_FIELDS,
       image: `${req.protocol}://${req.headers.host}/logo.png`,
     };
-    res.type('html').send(page.replace(/\{\{(\w+)\}\}/g, (text, key: string) => fields[key] ?? text));
+    // the request's own Host header is among the values: none may become markup
+    res
+      .type('html')
+      .send(
+        page.replace(/\{\{(\w+)\}\}/g, (text, key: string) =>
+          Object.hasOwn(fields, key) ? escapeMarkup(fields[key]) : text,
+        ),
+      );
   };
 }
 

@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from './fixtures/accounts';
@@ -171,5 +175,37 @@ describe('pair-programming rooms', () => {
     );
     sender.emit('skip', 3, { id: 'candidate-1', firstName: 'Cara', lastName: 'Candidate' });
     expect(await heard).toEqual([3, { id: '', firstName: '', lastName: '' }]);
+  });
+});
+
+describe('the app page', () => {
+  it('fills its fields as text, also the address taken from the request', async () => {
+    const wwwDir = await mkdtemp(join(tmpdir(), 'standin-www-'));
+    await writeFile(
+      join(wwwDir, 'index.html'),
+      '<meta property="og:image" content="{{image}}" />{{unknown}}',
+    );
+    const page = await startForTest({ wwwDir });
+    try {
+      const { port } = page.standin;
+      const body = await new Promise<string>((resolve, reject) => {
+        const request = httpGet(
+          { host: '127.0.0.1', port, path: '/playground', headers: { host: 'x"><script>alert(1)</script>' } },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk) => (text += chunk));
+            response.on('end', () => resolve(text));
+          },
+        );
+        request.on('error', reject);
+      });
+      expect(body).not.toContain('<script>');
+      expect(body).toBe(
+        '<meta property="og:image" content="http://x&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;/logo.png" />{{unknown}}',
+      );
+    } finally {
+      await page.standin.close();
+      await rm(wwwDir, { recursive: true, force: true });
+    }
   });
 });
