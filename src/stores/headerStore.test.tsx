@@ -245,6 +245,26 @@ describe('notifications', () => {
       expect(headerStore.isNotificationRead('b')).toBe(false);
     });
 
+    it('a device that refuses its storage keeps no marks, and the queue goes on', () => {
+      const storage = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+      try {
+        headerStore.showInfoNotification('N1', null, false, 'a');
+        headerStore.showInfoNotification('N2', null, false, 'b');
+        vi.advanceTimersByTime(4500);
+        expect(headerStore.isNotificationVisible()).toBe(true);
+        expect(headerStore.getNotificationMessage().text).toBe('N2');
+        expect(headerStore.isNotificationRead('a')).toBe(false);
+      } finally {
+        Object.defineProperty(window, 'localStorage', storage);
+      }
+    });
+
     it('isNotificationRead is false for an id never marked', () => {
       expect(headerStore.isNotificationRead('nope')).toBe(false);
     });

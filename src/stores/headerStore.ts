@@ -42,6 +42,24 @@ function readMarkKey(id: string): string {
   return READ_MARK_PREFIX + id;
 }
 
+// The device may refuse its storage (all cookies blocked, some frames): the marks are then not kept,
+// and the queue must go on all the same.
+function writeReadMark(id: string): void {
+  try {
+    localStorage.setItem(readMarkKey(id), 'true');
+  } catch {
+    // not kept
+  }
+}
+
+function hasReadMark(id: string): boolean {
+  try {
+    return localStorage.getItem(readMarkKey(id)) !== null;
+  } catch {
+    return false;
+  }
+}
+
 class HeaderStore {
   title: ReactNode = '';
   actions: ReactNode = [];
@@ -152,7 +170,7 @@ class HeaderStore {
     this.notificationMessageVisible = false;
     const at = this.notificationsQueue.indexOf(shown);
     if (at >= 0) {
-      if (shown.id) localStorage.setItem(readMarkKey(shown.id), 'true');
+      if (shown.id) writeReadMark(shown.id);
       this.notificationsQueue = this.notificationsQueue.filter((_, index) => index !== at);
     }
     if (this.notificationsQueue.length > 0) {
@@ -240,11 +258,11 @@ class HeaderStore {
   markNotificationAsRead(): void {
     if (!this.notificationMessageVisible) return;
     const shown = this.notificationMessage;
-    if (shown.id) localStorage.setItem(readMarkKey(shown.id), 'true');
+    if (shown.id) writeReadMark(shown.id);
   }
 
   isNotificationRead(id: string): boolean {
-    return localStorage.getItem(readMarkKey(id)) !== null;
+    return hasReadMark(id);
   }
 
   addToHistory(path: string): void {
