@@ -181,6 +181,27 @@ describe('TestAssertions with unit assertions', () => {
     expect(onChange).toHaveBeenCalledTimes(2);
   });
 
+  it('a row keeps its own editor when one above it is deleted: an undo there never brings back another', () => {
+    const spec = makeSpec('js', {
+      target: [
+        { code: 'a', expected: '1' },
+        { code: 'b', expected: '2' },
+      ],
+    });
+    const view = () => <TestAssertions spec={spec} testIndex={0} isEditable onChange={() => {}} />;
+    const { rerender } = render(view());
+    const first = document.querySelector('textarea')!;
+    fireEvent.change(first, { target: { value: `${first.value.split('\n')[0]}\na + 0 === 1;` } });
+    rerender(view());
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete assertion' })[0]);
+    rerender(view());
+
+    const left = document.querySelector('textarea')!;
+    fireEvent.keyDown(left, { key: 'z', keyCode: 90, ctrlKey: true });
+    rerender(view());
+    expect(spec.tests![0].target).toEqual([{ code: 'b', expected: '2' }]);
+  });
+
   it('renders an empty block for a test that does not exist', () => {
     const { container } = render(
       <TestAssertions spec={makeSpec('js', {})} testIndex={4} className="extra" />,

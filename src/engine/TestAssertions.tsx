@@ -136,6 +136,27 @@ export interface AssertionListProps {
 
 const RAW_RESULTS_TOOLTIP = 'test-unit-assertions-rawResults';
 
+// A row follows its assertion, not its place: the editor's own undo history must not pass to the
+// next assertion when one above it is deleted.
+const rowKeys = new WeakMap<object, number>();
+let nextRowKey = 0;
+
+function rowKey(assertion: Assertion | null | undefined, index: number, taken: Set<string>): string {
+  let key = `at-${index}`;
+  if (assertion && typeof assertion === 'object') {
+    let id = rowKeys.get(assertion);
+    if (id === undefined) {
+      id = nextRowKey++;
+      rowKeys.set(assertion, id);
+    }
+    key = `row-${id}`;
+  }
+  // the same record listed twice keeps one row per place
+  if (taken.has(key)) key = `${key}-at-${index}`;
+  taken.add(key);
+  return key;
+}
+
 function rawResultsTip(lines: readonly unknown[]): string {
   return `<small>${lines.map((line) => escapeHtml(String(line)).replace(/ /g, '&nbsp;')).join('<br />')}</small>`;
 }
@@ -147,6 +168,7 @@ export function AssertionList(props: AssertionListProps): ReactElement {
   const target = test.target ?? [];
   const allValid = target.every((assertion) => assertion?.isValid === true);
   const rawResults = Array.isArray(test.rawResults) ? test.rawResults : [];
+  const keys = new Set<string>();
 
   const remove = (index: number) => {
     target.splice(index, 1);
@@ -167,8 +189,8 @@ export function AssertionList(props: AssertionListProps): ReactElement {
           <Tooltip id={RAW_RESULTS_TOOLTIP} />
         </div>
       )}
-      {target.map((_, index) => (
-        <div key={index} className="test-unit-assertions-row grid is-not-fluid">
+      {target.map((assertion, index) => (
+        <div key={rowKey(assertion, index, keys)} className="test-unit-assertions-row grid is-not-fluid">
           <AssertionByStack {...props} assertionIndex={index} />
           {isEditable && (
             <button
