@@ -1,6 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Development pages, built beside the app for the browser tests; a release build leaves them out.
+const developmentPages: Record<string, string> =
+  process.env.VELMORA_BUILD === 'release'
+    ? {}
+    : { workbench: 'workbench.html', gallery: 'gallery.html', shellWorkbench: 'dev/workbench.html' };
+
 // The page is served from deep routes on the web and from the shell's own files, so every
 // built address is relative; index.html sets a base of "/" on the web only.
 export default defineConfig({
@@ -15,12 +21,7 @@ export default defineConfig({
       // workbench.html: a development page that hosts engine components for the browser tests.
       // gallery.html: the stylesheet's class vocabulary, for the browser tests of the theme.
       // dev/workbench.html: a development page that hosts the shell's widgets for the browser tests.
-      input: {
-        main: 'index.html',
-        workbench: 'workbench.html',
-        gallery: 'gallery.html',
-        shellWorkbench: 'dev/workbench.html',
-      },
+      input: { main: 'index.html', ...developmentPages },
     },
   },
   server: {

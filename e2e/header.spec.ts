@@ -137,6 +137,14 @@ test.describe('the drawer per role', () => {
     await expect(drawer(player)).not.toHaveClass(/is-env-/);
     await player.close();
   });
+
+  test('an environment name that is not a plain name marks nothing', async ({ page, control }) => {
+    await control.config({ env: 'SIT is-visible' });
+    await signInAs(page, 'admin');
+    await openFrame(page);
+    await expect(drawer(page)).not.toHaveClass(/is-env-/);
+    await expect(drawer(page)).not.toHaveClass(/is-visible/);
+  });
 });
 
 test.describe('using the drawer', () => {

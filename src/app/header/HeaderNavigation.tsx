@@ -241,7 +241,8 @@ export const HeaderNavigation = observer(function HeaderNavigation({
 }) {
   const classes = ['header-navigation'];
   const env = configStore.getConfig().env;
-  if (isAdmin() && env) classes.push(`is-env-${env}`);
+  // the name comes from the server: only a plain name becomes a class
+  if (isAdmin() && env && /^[A-Za-z0-9_-]+$/.test(env)) classes.push(`is-env-${env}`);
   if (isVisible) classes.push('is-visible');
   return (
     <div className={classes.join(' ')}>
