@@ -2,7 +2,7 @@ import { classNames } from './classNames';
 
 export interface BadgeProps {
   number?: number | null;
-  /** The name piece-02 callers use for the same value. */
+  /** Another name for `number`, which some screens pass. */
   count?: number | null;
   'data-testid'?: string;
 }

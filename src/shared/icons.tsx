@@ -1,5 +1,5 @@
 import { getLevel } from './levelCatalog';
-import { getSpecTypeIcon, getSpecTypeText, SpecType } from './specTypes';
+import { getSpecTypeIcon, getSpecTypeText, SpecType } from './exerciseTypes';
 import { getStack } from './stackCatalog';
 import { classNames } from './classNames';
 import { Tooltip } from './Tooltip';

@@ -10,7 +10,7 @@ export {
   isQuizLevel,
 } from './levelCatalog';
 export type { Level, SupraLevel } from './levelCatalog';
-export { SpecType, getSpecTypeIcon, getSpecTypeText } from './specTypes';
+export { SpecType, getSpecTypeIcon, getSpecTypeText } from './exerciseTypes';
 export { EvaluationEventType, TestEventType } from './eventTypes';
 export type { EventTypeEntry, EvaluationEventTypeId } from './eventTypes';
 

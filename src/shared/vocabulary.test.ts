@@ -10,7 +10,7 @@ import {
   getSupraLevels,
   isQuizLevel,
 } from './levelCatalog';
-import { getSpecTypeIcon, getSpecTypeText, SpecType } from './specTypes';
+import { getSpecTypeIcon, getSpecTypeText, SpecType } from './exerciseTypes';
 import { getStack, getStackOptionsForRadioButton, getStacks, Stacks } from './stackCatalog';
 
 afterEach(() => sessionStore.reset());

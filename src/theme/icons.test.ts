@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { meetupLogo, partnerLogos, triviaPictures } from '../shared/assets';
 import { getLevels, getSupraLevels } from '../shared/levelCatalog';
-import { getSpecTypeIcon, SpecType } from '../shared/specTypes';
+import { getSpecTypeIcon, SpecType } from '../shared/exerciseTypes';
 import { getStacks } from '../shared/stackCatalog';
 import { buildIconCss } from './iconCss';
 import { DEVICE_FRAME_IMAGES, FONT_FILES, ICON_CLASSES, ICON_IMAGE_FILES, imageFileOf } from './icons';

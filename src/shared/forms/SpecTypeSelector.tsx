@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { classNames } from '../classNames';
-import { SpecType } from '../specTypes';
+import { SpecType } from '../exerciseTypes';
 
 export interface SpecTypeSelectorProps {
   spec: { type?: string | null };
