@@ -103,7 +103,11 @@ test.describe('signing up, in and out', () => {
       callLog,
       control,
     }) => {
-      const token = demoAccounts[role].resetId;
+      const asked = await page.request.post('/rest/forgot-password', {
+        multipart: { email: demoAccounts[role].email },
+      });
+      expect(asked.ok()).toBe(true);
+      const token = await control.resetId(demoAccounts[role].email);
       await openAuth(page, `/auth/reset-password/${token}`);
       await expect(field(page, 'email')).toHaveCount(0);
       await expect(field(page, 'password')).toHaveAttribute('placeholder', 'New password');

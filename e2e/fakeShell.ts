@@ -97,9 +97,11 @@ export function installFakeShell(config: FakeShellConfig): void {
     const body = new FormData();
     body.append('email', email);
     body.append('password', btoa(password));
+    // with the header that the app's own calls carry, without which a file: page is refused
     const response = await fetch(`${config.serviceOrigin}/rest/sign-in`, {
       method: 'POST',
       body,
+      headers: { 'Access-Control-Allow-Origin': config.serviceOrigin },
       credentials: 'include',
     });
     return response.status;

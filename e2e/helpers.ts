@@ -69,6 +69,11 @@ export class StandinControl {
     return this.send('DELETE', 'log');
   }
 
+  /** The live password-reset id that "forgot password" last made for `email`. */
+  async resetId(email: string): Promise<string> {
+    return (await this.send<{ id: string }>('GET', `reset-id?email=${encodeURIComponent(email)}`)).id;
+  }
+
   sockets(): Promise<SocketLogEntry[]> {
     return this.send('GET', 'sockets');
   }

@@ -119,7 +119,7 @@ test.describe('file uploader', () => {
     const cv = page.locator('.file-uploader').nth(1);
     await cv.locator('input[type=file]').setInputFiles({ name: 'cv', mimeType: '', buffer: Buffer.alloc(0) });
     const link = cv.getByRole('link', { name: 'Download' });
-    await expect(link).toHaveAttribute('href', /\/rest\/storage\/files\/file-\d+\/cv$/);
+    await expect(link).toHaveAttribute('href', /\/rest\/storage\/files\/[\w-]{22}\/cv$/);
     await expect(link).toHaveAttribute('rel', /noreferrer/);
     const upload = (await callLog()).find((call) => call.path === '/rest/storage/candidates/candidate-1/cv');
     expect(upload?.parts).toEqual([

@@ -5,6 +5,8 @@ export interface StandinContext {
   state: StandinState;
   /** A line on the console, unless the stand-in runs quiet. */
   say(line: string): void;
+  /** The stand-in's own address, such as "http://127.0.0.1:8080", once it listens. */
+  appOrigin(): string;
 }
 
 /** One area's endpoints. Paths are absolute (`/rest/...`); handlers read `req.form`, `req.account`. */

@@ -85,6 +85,14 @@ export function controlRouter(state: StandinState, io: Server): Router {
     res.json({});
   });
 
+  // A test reads the id that "forgot password" printed to the log instead of an e-mail.
+  router.get('/reset-id', (req, res) => {
+    const account = state.accountByEmail(String(req.query.email ?? ''));
+    const issued = [...state.resetGrants].find(([, grant]) => grant.accountId === account?.id);
+    if (!issued) throw new HttpError(404, 'No reset id was issued for this e-mail');
+    res.json({ id: issued[0] });
+  });
+
   router.get('/sockets', (_req, res) => {
     res.json(state.sockets);
   });

@@ -6,7 +6,7 @@ import express, { Router, type ErrorRequestHandler, type RequestHandler } from '
 import { restCallMiddleware } from './calls';
 import type { RouteModule, StandinContext } from './context';
 import { controlRouter } from './control';
-import { allowedOrigins, corsMiddleware } from './cors';
+import { allowedOrigins, corsMiddleware, originGuard } from './cors';
 import { HttpError } from './errors';
 import { failureMiddleware } from './failures';
 import { DEMO_PASSWORD_DEFAULT } from './fixtures/accounts';
@@ -115,7 +115,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const isAllowedOrigin = allowedOrigins(
     [...(options.allowedOrigins ?? []), process.env.STANDIN_ALLOWED_ORIGINS].join(','),
   );
-  const context: StandinContext = { state, say };
+  let url = '';
+  const context: StandinContext = { state, say, appOrigin: () => url };
 
   const app = express();
   app.disable('x-powered-by');
@@ -126,6 +127,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const io = startSockets(server, state, isAllowedOrigin, say);
 
   app.use(corsMiddleware(isAllowedOrigin));
+  app.use(originGuard(isAllowedOrigin));
   if (options.control) app.use('/__control', controlRouter(state, io));
   app.use('/__control', jsonNotFound());
   app.use(sessionMiddleware(state, isAllowedOrigin));
@@ -147,7 +149,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     server.listen(options.port ?? 0, host, () => done());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${host}:${port}`;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {
     url,

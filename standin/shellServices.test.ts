@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from './fixtures/accounts';
+import { engineStore } from './routes/engine';
 import { startForTest, type Caller } from './testClient';
 
 let client: Caller;
@@ -34,42 +35,106 @@ describe('sign-up with the one name field', () => {
 
 describe('file store', () => {
   const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
-  const upload = (path: string, file: Blob | string, name = 'me.png') => {
+  const upload = (path: string, file: Blob | string, withCookie = cookie, name = 'me.png') => {
     const form = new FormData();
     if (typeof file === 'string') form.append('file', file);
     else form.append('file', file, name);
-    return fetch(`${client.standin.url}${path}`, { method: 'POST', body: form, headers: { cookie } });
+    return fetch(`${client.standin.url}${path}`, {
+      method: 'POST',
+      body: form,
+      headers: { cookie: withCookie },
+    });
   };
+  const cookieOf = (role: keyof typeof demoAccounts) =>
+    role === 'candidate' ? Promise.resolve(cookie) : client.signIn(demoAccounts[role].email);
 
   it('stores a file part at a dotted field and serves it at the answered location', async () => {
-    const answer = await upload('/rest/storage/evaluations/ev-1/teams.2.image', picture());
+    const answer = await upload('/rest/storage/candidates/candidate-1/teams.2.image', picture());
     const { location } = await answer.json();
-    expect(location).toMatch(/^\/rest\/storage\/files\/file-\d+\/me\.png$/);
+    expect(location).toMatch(/^\/rest\/storage\/files\/[\w-]{22}\/me\.png$/);
     const served = await fetch(client.standin.url + location);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
   });
 
+  it('serves a file only at its own unguessable address', async () => {
+    const locations: string[] = [];
+    for (const field of ['avatar', 'cv'])
+      locations.push(
+        (await (await upload(`/rest/storage/candidates/candidate-1/${field}`, picture())).json()).location,
+      );
+    const [first, second] = locations.map((location) => location.split('/')[4]);
+    expect(first).not.toBe(second);
+    for (const address of [
+      '/rest/storage/files/file-1000/me.png',
+      '/rest/storage/files/file-1001/me.png',
+      locations[0].replace('me.png', 'other.png'),
+    ])
+      expect((await fetch(client.standin.url + address)).status).toBe(404);
+  });
+
   it('serves other kinds of file only as a download', async () => {
     const page = new Blob(['<script>alert(1)</script>'], { type: 'text/html' });
-    const { location } = await (await upload('/rest/storage/candidates/c-1/cv', page, 'cv.html')).json();
+    const { location } = await (
+      await upload('/rest/storage/candidates/candidate-1/cv', page, cookie, 'cv.html')
+    ).json();
     const served = await fetch(client.standin.url + location);
     expect(served.headers.get('content-type')).toBe('application/octet-stream');
     expect(served.headers.get('content-disposition')).toMatch(/^attachment/);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('removes the stored file when the file part is text', async () => {
-    const { location } = await (await upload('/rest/storage/candidates/c-1/avatar', picture())).json();
-    const removed = await upload('/rest/storage/candidates/c-1/avatar', '');
-    expect([removed.status, await removed.json()]).toEqual([200, {}]);
-    expect((await fetch(client.standin.url + location)).status).toBe(404);
+  describe('lets only the owner of a document or an administrator change it', () => {
+    beforeEach(() => {
+      // an exercise of the candidate's own, beside the fixtures' (all written by the admin)
+      engineStore(client.standin.state).specs[1]._createByDetails = { ...demoAccounts.candidate };
+    });
+    const specOf = (whose: 'admins' | 'own') =>
+      engineStore(client.standin.state).specs[whose === 'own' ? 1 : 0].id ?? '';
+
+    it.each<[keyof typeof demoAccounts, string, number]>([
+      ['candidate', 'candidates/candidate-1/avatar', 200],
+      ['user', 'candidates/candidate-1/avatar', 403],
+      ['admin', 'candidates/candidate-1/avatar', 200],
+      ['candidate', 'specs/<own>/tests.0.images.0', 200],
+      ['candidate', 'specs/<admins>/tests.0.images.0', 403],
+      ['admin', 'specs/<own>/tests.0.target.1.images.0', 200],
+      ['candidate', 'evaluations/ev-1/teams.0.image', 403],
+      ['admin', 'evaluations/ev-1/teams.0.image', 200],
+      ['powerUser', 'entities/entity-acme/logo', 403],
+      ['candidate', 'news/news-1/contentImages.0', 403],
+      ['candidate', 'candidates/nobody-1/avatar', 404],
+      ['admin', 'accounts/candidate-1/passwordHash', 404],
+    ])('%s storing to %s: %i', async (role, path, status) => {
+      const address = path.replace(/<(own|admins)>/, (_text, whose: 'own' | 'admins') => specOf(whose));
+      const answer = await upload(`/rest/storage/${address}`, picture(), await cookieOf(role));
+      expect(answer.status).toBe(status);
+      expect(await answer.json()).toEqual(
+        status === 200 ? { location: expect.any(String) } : { message: expect.any(String) },
+      );
+    });
+
+    it.each<[keyof typeof demoAccounts, number, number]>([
+      ['user', 403, 200],
+      ['candidate', 200, 404],
+      ['admin', 200, 404],
+    ])(
+      "%s removing the candidate's picture: %i, then the picture answers %i",
+      async (role, status, served) => {
+        const { location } = await (
+          await upload('/rest/storage/candidates/candidate-1/avatar', picture())
+        ).json();
+        const removed = await upload('/rest/storage/candidates/candidate-1/avatar', '', await cookieOf(role));
+        expect(removed.status).toBe(status);
+        expect((await fetch(client.standin.url + location)).status).toBe(served);
+      },
+    );
   });
 
   it('refuses visitors who are not signed in', async () => {
     const form = new FormData();
     form.append('file', picture(), 'me.png');
-    const answer = await fetch(`${client.standin.url}/rest/storage/candidates/c-1/avatar`, {
+    const answer = await fetch(`${client.standin.url}/rest/storage/candidates/candidate-1/avatar`, {
       method: 'POST',
       body: form,
     });
@@ -122,6 +187,13 @@ describe('pair-programming rooms', () => {
     for (const socket of sockets.splice(0)) socket.close();
   });
 
+  /** Pushes an event to the room and waits until `socket` has it. */
+  async function flush(socket: Socket, room: string): Promise<void> {
+    const arrived = new Promise((resolve) => socket.once('flush', resolve));
+    await client.control('emit', { namespace: 'pair-programming', room, event: 'flush' });
+    await arrived;
+  }
+
   function connect(query: Record<string, string>, cookie?: string): Promise<Socket> {
     const socket = io(`${client.standin.url}/pair-programming`, {
       query,
@@ -137,10 +209,11 @@ describe('pair-programming rooms', () => {
   }
 
   it('passes what one member sends to the other members of its room only, as sent by its session', async () => {
+    const other = await client.signIn(demoAccounts.user.email);
     const [sender, member, stranger] = await Promise.all([
       connect({ roomId: 'room-a' }, cookie),
-      connect({ roomId: 'room-a' }),
-      connect({ roomId: 'room-b' }),
+      connect({ roomId: 'room-a' }, other),
+      connect({ roomId: 'room-b' }, other),
     ]);
     let heardBySender = false;
     let heardByStranger = false;
@@ -159,22 +232,40 @@ describe('pair-programming rooms', () => {
       true,
       { id: 'candidate-1', firstName: 'Cara', lastName: 'Candidate' },
     ]);
-    // a round trip on the stranger's own room shows nothing else was on its way
-    stranger.emit('skip');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // what the server sends a connection arrives in order: once a later push has come, nothing else was on its way
+    await flush(sender, 'room-a');
+    await flush(stranger, 'room-b');
     expect([heardBySender, heardByStranger]).toEqual([false, false]);
   });
 
-  it('names nobody for a connection without a session', async () => {
+  it('refuses a room to a connection without a session', async () => {
+    await connect({ roomId: 'room-c' }, cookie);
+    await expect(connect({ roomId: 'room-c' })).rejects.toThrow('Please sign in first');
+    const pushed = await client.control('emit', {
+      namespace: 'pair-programming',
+      room: 'room-c',
+      event: 'x',
+    });
+    expect(pushed.body).toEqual({ delivered: 1 });
+  });
+
+  it('stops passing on what a member sends once its session has ended', async () => {
     const [sender, member] = await Promise.all([
-      connect({ roomId: 'room-c' }),
-      connect({ roomId: 'room-c' }),
+      connect({ roomId: 'room-d' }, cookie),
+      connect({ roomId: 'room-d' }, await client.signIn(demoAccounts.user.email)),
     ]);
-    const heard = new Promise<unknown[]>((resolve) =>
-      member.once('skip', (...args: unknown[]) => resolve(args)),
-    );
-    sender.emit('skip', 3, { id: 'candidate-1', firstName: 'Cara', lastName: 'Candidate' });
-    expect(await heard).toEqual([3, { id: '', firstName: '', lastName: '' }]);
+    const arrived: unknown[] = [];
+    member.on('skip', (...args: unknown[]) => arrived.push(args[0]));
+    await client.call('/rest/sign-out', { method: 'POST', cookie });
+    sender.emit('skip', 'after sign-out', {});
+    await expect
+      .poll(async () => {
+        const logged: { id: string; events: unknown[] }[] = (await client.call('/__control/sockets')).body;
+        return logged.find((entry) => entry.id === sender.id)?.events;
+      })
+      .toEqual([{ event: 'skip', args: ['after sign-out', {}] }]);
+    await flush(member, 'room-d');
+    expect(arrived).toEqual([]);
   });
 });
 

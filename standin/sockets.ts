@@ -1,21 +1,29 @@
 import type { Server as HttpServer } from 'node:http';
-import { Server } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
+import { isOwnOrigin } from './cors';
 import { relayRoomEvents, type RoomSender } from './rooms';
 import { readCookie, SESSION_COOKIE } from './session';
-import type { SocketLogEntry, StandinState } from './state';
+import type { SessionEntry, SocketLogEntry, StandinState } from './state';
 
 export const NAMESPACES = ['/', '/pair-programming', '/evaluation-entries'];
 
 /** Query keys the socket library adds to every handshake. */
 const TRANSPORT_KEYS = new Set(['EIO', 'transport', 't', 'j', 'sid']);
 
-/** Who is behind a connection: the session of its cookie, or nobody (empty fields, as the client sends). */
-function sessionSender(state: StandinState, cookieHeader: string | undefined): RoomSender {
-  const sid = readCookie(cookieHeader, SESSION_COOKIE);
-  const visitor = sid === undefined ? undefined : state.sessions.get(sid);
-  const person = state.accountById(visitor?.accountId) ?? visitor?.guest;
-  return { id: person?.id ?? '', firstName: person?.firstName ?? '', lastName: person?.lastName ?? '' };
+/** The live session behind a connection's cookie, if any. */
+function visitorOf(state: StandinState, socket: Socket): SessionEntry | undefined {
+  const sid = readCookie(socket.handshake.headers.cookie, SESSION_COOKIE);
+  return sid === undefined ? undefined : state.sessions.get(sid);
 }
+
+/** Who is behind a connection while its session lives. */
+function sessionSender(state: StandinState, socket: Socket): RoomSender | undefined {
+  const visitor = visitorOf(state, socket);
+  const person = state.accountById(visitor?.accountId) ?? visitor?.guest;
+  return person && { id: person.id, firstName: person.firstName, lastName: person.lastName };
+}
+
+const SIGN_IN_FIRST = 'Please sign in first';
 
 export function namespaceName(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
@@ -35,6 +43,20 @@ export function startSockets(
         callback(null, origin !== undefined && isAllowedOrigin(origin) ? origin : false),
       credentials: true,
     },
+    // The library's own origin check covers polling only; pages of other sites get no socket.
+    allowRequest: (req, callback) => {
+      const origin = req.headers.origin;
+      callback(
+        null,
+        origin === undefined || isOwnOrigin(origin, req.headers.host) || isAllowedOrigin(origin),
+      );
+    },
+  });
+  // Rooms carry what their members type: a connection asking for one needs a session.
+  io.of('/pair-programming').use((socket, next) => {
+    const roomId = socket.handshake.query.roomId;
+    if (roomId !== undefined && roomId !== '' && !visitorOf(state, socket)) next(new Error(SIGN_IN_FIRST));
+    else next();
   });
   for (const name of NAMESPACES) {
     io.of(name).on('connection', (socket) => {
@@ -52,15 +74,17 @@ export function startSockets(
       };
       if (state.recording) state.sockets.push(entry);
       say(`socket ${name} connected ${JSON.stringify(query)}`);
-      socket.onAny((event: string, ...args: unknown[]) => entry.events.push({ event, args }));
+      if (state.recording)
+        socket.onAny((event: string, ...args: unknown[]) => entry.events.push({ event, args }));
       // The client appends its sender record to every event, so the room id is the first argument.
       socket.on('join-room', (roomId: unknown) => {
+        if (!visitorOf(state, socket)) return;
         const room = String(roomId);
         void socket.join(room);
         entry.rooms.push(room);
       });
       if (name === '/pair-programming')
-        relayRoomEvents(socket, entry.rooms, () => sessionSender(state, socket.handshake.headers.cookie));
+        relayRoomEvents(socket, entry.rooms, () => sessionSender(state, socket));
       socket.on('disconnect', () => {
         entry.connected = false;
       });

@@ -1,12 +1,23 @@
 import type { Response } from 'express';
 import { demoAccounts, type AccountFixture, type Role, type Roles } from './fixtures/accounts';
 import { defaultConfig, type ServedConfig } from './fixtures/config';
+import { SignInThrottle } from './signInThrottle';
 
 export type { Role, Roles };
 
-export interface Account extends Omit<AccountFixture, 'resetId'> {
-  resetId: string;
+export interface Account extends AccountFixture {
   passwordHash: string;
+}
+
+/** A password-reset id that "forgot password" made: single use, for a limited time. */
+export interface ResetGrant {
+  accountId: string;
+  expiresAt: number;
+}
+
+/** One address however it is typed: "Cara@Velmora.test " is "cara@velmora.test". */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
 }
 
 /** A visitor who plays without an account. */
@@ -77,9 +88,13 @@ export class StandinState {
   calls: CallLogEntry[] = [];
   sockets: SocketLogEntry[] = [];
   failures: FailureRule[] = [];
+  /** Live password-reset ids, each its account's latest. */
+  resetGrants = new Map<string, ResetGrant>();
+  signInThrottle = new SignInThrottle();
   /** Answers held open by a `hang` failure; ended on reset and close. */
   readonly hanging = new Set<Response>();
   private nextId = 1000;
+  private readonly resetListeners: (() => void)[] = [];
 
   constructor(private readonly defaults: StateDefaults) {
     this.reset();
@@ -103,6 +118,14 @@ export class StandinState {
     for (const res of this.hanging) res.destroy();
     this.hanging.clear();
     this.nextId = 1000;
+    this.resetGrants.clear();
+    this.signInThrottle = new SignInThrottle();
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** An area's own state goes back to its fixtures with the rest. */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
   }
 
   now(): number {
@@ -119,7 +142,7 @@ export class StandinState {
   }
 
   accountByEmail(email: string): Account | undefined {
-    const wanted = email.trim().toLowerCase();
-    return this.accounts.find((account) => account.email.toLowerCase() === wanted);
+    const wanted = emailKey(email);
+    return this.accounts.find((account) => emailKey(account.email) === wanted);
   }
 }

@@ -7,6 +7,7 @@ import type {
   Test,
   UiCode,
 } from '../../src/engine/records';
+import { readForm } from '../calls';
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
 import { buildSpecFixtures } from '../fixtures/specs';
@@ -177,11 +178,11 @@ const IMAGE_FIELD = /^tests\.(\d+)\.images\.(\d+)$/;
 export const engineRoutes: RouteModule = (router, { state }) => {
   const engine = engineStore(state);
 
-  router.post('/rest/events', requireSession, (req, res) => {
+  router.post('/rest/events', requireSession, readForm, (req, res) => {
     res.json(storeEvent(engine, state, req));
   });
 
-  router.post('/rest/events/:trainingId', requireSession, (req, res) => {
+  router.post('/rest/events/:trainingId', requireSession, readForm, (req, res) => {
     res.json(storeEvent(engine, state, req, String(req.params.trainingId)));
   });
 
@@ -196,7 +197,7 @@ export const engineRoutes: RouteModule = (router, { state }) => {
 
   // Without `code`: render the reference screenshots of the test's assertions. With `code`: the
   // sample solution's verdict, valid when it is the exercise's reference solution.
-  router.post('/rest/evaluate/unit/ui', requireRole(), (req, res) => {
+  router.post('/rest/evaluate/unit/ui', requireRole(), readForm, (req, res) => {
     const { specId, test, testIndex } = readTest(req);
     const code = readCode(req);
     if (code === undefined) {

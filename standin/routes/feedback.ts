@@ -1,8 +1,9 @@
+import { readForm } from '../calls';
 import type { RouteModule } from '../context';
 
 export const feedbackRoutes: RouteModule = (router) => {
   // Open to visitors too; what they sent is in the call log.
-  router.post('/rest/feedback', (_req, res) => {
+  router.post('/rest/feedback', readForm, (_req, res) => {
     res.json({});
   });
 };

@@ -1,3 +1,4 @@
+import { readForm } from '../calls';
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
 import { requireRole } from '../session';
@@ -6,7 +7,7 @@ const ADDRESS = /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/;
 
 /** Invitations by e-mail: the addresses come as one text, separated by commas or new lines. */
 export const inviteRoutes: RouteModule = (router, { say }) => {
-  router.post('/rest/invite', requireRole(), (req, res) => {
+  router.post('/rest/invite', requireRole(), readForm, (req, res) => {
     const addresses = (req.form.text('emails') ?? '')
       .split(/[,\n]/)
       .map((address) => address.trim())

@@ -1,7 +1,11 @@
-import type { Response } from 'express';
+import { randomBytes } from 'node:crypto';
+import type { RequestHandler, Response } from 'express';
+import { readForm } from '../calls';
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
 import { requireRole } from '../session';
+import type { StandinState } from '../state';
+import { engineStore } from './engine';
 
 interface StoredFile {
   key: string;
@@ -12,7 +16,46 @@ interface StoredFile {
 
 /** Kept in memory; the oldest go first so that a long run stays small. */
 const MAX_FILES = 200;
-const files = new Map<string, StoredFile>();
+
+const stores = new WeakMap<StandinState, Map<string, StoredFile>>();
+
+function fileStore(state: StandinState): Map<string, StoredFile> {
+  let files = stores.get(state);
+  if (!files) {
+    const created = new Map<string, StoredFile>();
+    state.onReset(() => created.clear());
+    stores.set(state, created);
+    files = created;
+  }
+  return files;
+}
+
+/**
+ * Who may change a document of each collection besides the administrators: the id of its owner,
+ * or undefined when there is no such document. Collections whose documents the stand-in does not
+ * keep (challenges, entities, news) are left to the administrators.
+ */
+const OWNERS: Record<string, ((state: StandinState, docId: string) => string | undefined) | null> = {
+  candidates: (state, docId) => state.accountById(docId)?.id,
+  specs: (state, docId) => engineStore(state).spec(docId)?._createByDetails?.id,
+  evaluations: null,
+  entities: null,
+  news: null,
+};
+
+/** Only the document's owner or an administrator may store to it or remove from it. */
+function requireOwner(state: StandinState): RequestHandler {
+  return (req, _res, next) => {
+    const collection = String(req.params.collection);
+    if (!Object.hasOwn(OWNERS, collection)) throw new HttpError(404, 'No such collection');
+    const ownerOf = OWNERS[collection];
+    const owner = ownerOf?.(state, String(req.params.docId));
+    if (ownerOf && owner === undefined) throw new HttpError(404, 'No such document');
+    if (!req.account?.roles.admin && (owner === undefined || owner !== req.account?.id))
+      throw new HttpError(403, 'You are not allowed to change this document');
+    next();
+  };
+}
 
 const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/tiff']);
 
@@ -31,26 +74,35 @@ function send(res: Response, file: StoredFile): void {
 
 /** The file store: a `file` part stores a file at a document's field, a text `file` part removes it. */
 export const storageRoutes: RouteModule = (router, { state }) => {
-  router.post('/rest/storage/:collection/:docId/:field', requireRole(), (req, res) => {
-    const key = [req.params.collection, req.params.docId, req.params.field].map(String).join('/');
-    const part = req.form.file('file');
-    for (const [id, stored] of files) if (stored.key === key) files.delete(id);
-    if (!part) {
-      if (!req.form.parts.some((entry) => entry.name === 'file'))
+  const files = fileStore(state);
+
+  router.post(
+    '/rest/storage/:collection/:docId/:field',
+    requireRole(),
+    requireOwner(state),
+    readForm,
+    (req, res) => {
+      const key = [req.params.collection, req.params.docId, req.params.field].map(String).join('/');
+      const part = req.form.file('file');
+      if (!part && !req.form.parts.some((entry) => entry.name === 'file'))
         throw new HttpError(400, 'Please send a file');
-      res.json({});
-      return;
-    }
-    const id = state.newId('file');
-    const filename = safeFileName(part.filename);
-    files.set(id, { key, filename, mimetype: part.mimetype, data: part.data });
-    while (files.size > MAX_FILES) files.delete(files.keys().next().value as string);
-    res.json({ location: `/rest/storage/files/${id}/${encodeURIComponent(filename)}` });
-  });
+      for (const [id, stored] of files) if (stored.key === key) files.delete(id);
+      if (!part) {
+        res.json({});
+        return;
+      }
+      // the address is all that gives a file away, so it must not be guessable
+      const id = randomBytes(16).toString('base64url');
+      const filename = safeFileName(part.filename);
+      files.set(id, { key, filename, mimetype: part.mimetype, data: part.data });
+      while (files.size > MAX_FILES) files.delete(files.keys().next().value as string);
+      res.json({ location: `/rest/storage/files/${id}/${encodeURIComponent(filename)}` });
+    },
+  );
 
   router.get('/rest/storage/files/:id/:name', (req, res) => {
     const file = files.get(String(req.params.id));
-    if (!file) throw new HttpError(404, 'No such file');
+    if (!file || file.filename !== String(req.params.name)) throw new HttpError(404, 'No such file');
     send(res, file);
   });
 };
