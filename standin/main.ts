@@ -12,6 +12,7 @@ const standin = await startStandin({
   control,
   wwwDir: 'www',
   config: { isGuestPlayAllowed: guestPlay },
+  demoPassword: password,
 });
 
 const lines = [

@@ -74,8 +74,7 @@ export function startSockets(
       };
       if (state.recording) state.sockets.push(entry);
       say(`socket ${name} connected ${JSON.stringify(query)}`);
-      if (state.recording)
-        socket.onAny((event: string, ...args: unknown[]) => entry.events.push({ event, args }));
+      socket.onAny((event: string, ...args: unknown[]) => entry.events.push({ event, args }));
       // The client appends its sender record to every event, so the room id is the first argument.
       socket.on('join-room', (roomId: unknown) => {
         if (!visitorOf(state, socket)) return;
