@@ -1,24 +1,26 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
+/** scrypt's work factor for stored passwords. */
+export const PASSWORD_COST = 16384;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+    scrypt(password, salt, KEY_LENGTH, { N: cost }, (error, key) => (error ? reject(error) : resolve(key))),
   );
 }
 
-/** "scrypt$<salt>$<key>", both hex. */
-export async function hashPassword(password: string): Promise<string> {
+/** "scrypt$<cost>$<salt>$<key>", salt and key in hex. */
+export async function hashPassword(password: string, cost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${(await derive(password, salt)).toString('hex')}`;
+  return `scrypt$${cost}$${salt.toString('hex')}$${(await derive(password, salt, cost)).toString('hex')}`;
 }
 
 export async function verifyPassword(password: string, hash: string): Promise<boolean> {
-  const [scheme, salt, key] = hash.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const [scheme, cost, salt, key] = hash.split('$');
+  if (scheme !== 'scrypt' || !cost || !salt || !key) return false;
   const expected = Buffer.from(key, 'hex');
-  const actual = await derive(password, Buffer.from(salt, 'hex'));
+  const actual = await derive(password, Buffer.from(salt, 'hex'), Number(cost));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

@@ -11,7 +11,7 @@ import { HttpError } from './errors';
 import { failureMiddleware } from './failures';
 import { DEMO_PASSWORD_DEFAULT } from './fixtures/accounts';
 import type { ServedConfig } from './fixtures/config';
-import { hashPassword } from './passwords';
+import { hashPassword, PASSWORD_COST } from './passwords';
 import { routeModules } from './routes';
 import { sessionMiddleware } from './session';
 import { startSockets } from './sockets';
@@ -29,6 +29,8 @@ export interface StandinOptions {
   /** Served configuration that differs from the fixtures; a control reset keeps it. */
   config?: Partial<ServedConfig>;
   demoPassword?: string;
+  /** scrypt's work factor for passwords; unit tests lower it to stay quick on a busy machine. */
+  passwordCost?: number;
   /** Cross-origin callers besides the native shell's file: page; STANDIN_ALLOWED_ORIGINS adds more. */
   allowedOrigins?: string[];
   /** Endpoints beyond the built-in areas. */
@@ -108,7 +110,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const say = options.quiet ? () => {} : (line: string) => console.log(`[standin] ${line}`);
   const demoPassword = options.demoPassword ?? process.env.STANDIN_DEMO_PASSWORD ?? DEMO_PASSWORD_DEFAULT;
   const state = new StandinState({
-    passwordHash: await hashPassword(demoPassword),
+    passwordHash: await hashPassword(demoPassword, options.passwordCost),
+    passwordCost: options.passwordCost ?? PASSWORD_COST,
     config: options.config ?? {},
     recording: !!options.control,
   });

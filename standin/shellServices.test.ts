@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from './fixtures/accounts';
+import { BODY_LIMITS } from './multipart';
 import { engineStore } from './routes/engine';
+import { MAX_STORED_BYTES } from './routes/storage';
 import { startForTest, type Caller } from './testClient';
 
 let client: Caller;
@@ -72,6 +74,23 @@ describe('file store', () => {
     ])
       expect((await fetch(client.standin.url + address)).status).toBe(404);
   });
+
+  it('keeps no more than its limit of bytes, letting the oldest files go', async () => {
+    const big = () => new Blob([new Uint8Array(BODY_LIMITS.fileSize - 1024)]);
+    const locations: string[] = [];
+    for (let i = 0; i * (BODY_LIMITS.fileSize - 1024) <= MAX_STORED_BYTES; i++) {
+      const answer = await upload(`/rest/storage/candidates/candidate-1/cv${i}`, big(), cookie, `cv${i}.pdf`);
+      locations.push((await answer.json()).location);
+    }
+    const served = await Promise.all(
+      locations.map(
+        async (location) => (await fetch(client.standin.url + location, { method: 'HEAD' })).status,
+      ),
+    );
+    expect(served[0]).toBe(404);
+    expect(served.at(-1)).toBe(200);
+    // tens of megabytes through the loopback on a busy machine
+  }, 30_000);
 
   it('serves other kinds of file only as a download', async () => {
     const page = new Blob(['<script>alert(1)</script>'], { type: 'text/html' });

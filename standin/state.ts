@@ -74,6 +74,7 @@ export interface Clock {
 
 export interface StateDefaults {
   passwordHash: string;
+  passwordCost: number;
   config: Partial<ServedConfig>;
   /** Keep the call and socket logs: only tests read them, and they would grow without end. */
   recording: boolean;
@@ -102,6 +103,10 @@ export class StandinState {
 
   get recording(): boolean {
     return this.defaults.recording;
+  }
+
+  get passwordCost(): number {
+    return this.defaults.passwordCost;
   }
 
   reset(): void {

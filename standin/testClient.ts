@@ -32,6 +32,7 @@ export async function startForTest(options: StandinOptions = {}): Promise<Caller
     control: true,
     quiet: true,
     demoPassword: 'demo-pass',
+    passwordCost: 1024,
     ...options,
   });
   const call: Caller['call'] = async (path, init = {}) => {

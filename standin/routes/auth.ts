@@ -89,7 +89,7 @@ export const authRoutes: RouteModule = (router, { state, say, appOrigin }) => {
       if (state.accountByEmail(email)) throw new HttpError(409, 'This e-mail is already registered');
     };
     registered();
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, state.passwordCost);
     // another sign-up for the address may have finished while this one was hashing
     registered();
     const now = state.now();
@@ -131,7 +131,7 @@ export const authRoutes: RouteModule = (router, { state, say, appOrigin }) => {
     const password = decodePassword(required(req, 'password'));
     const account = redeemResetId(state, String(req.params.encryptedPersonId));
     if (!account) throw new HttpError(404, 'This reset link is no longer valid');
-    account.passwordHash = await hashPassword(password);
+    account.passwordHash = await hashPassword(password, state.passwordCost);
     openSession(state, req, res, { account });
     res.json({});
   });

@@ -16,6 +16,7 @@ interface StoredFile {
 
 /** Kept in memory; the oldest go first so that a long run stays small. */
 const MAX_FILES = 200;
+export const MAX_STORED_BYTES = 32 * 1024 * 1024;
 
 const stores = new WeakMap<StandinState, Map<string, StoredFile>>();
 
@@ -95,7 +96,13 @@ export const storageRoutes: RouteModule = (router, { state }) => {
       const id = randomBytes(16).toString('base64url');
       const filename = safeFileName(part.filename);
       files.set(id, { key, filename, mimetype: part.mimetype, data: part.data });
-      while (files.size > MAX_FILES) files.delete(files.keys().next().value as string);
+      let bytes = 0;
+      for (const stored of files.values()) bytes += stored.data.length;
+      for (const [oldest, stored] of files) {
+        if (files.size <= MAX_FILES && bytes <= MAX_STORED_BYTES) break;
+        files.delete(oldest);
+        bytes -= stored.data.length;
+      }
       res.json({ location: `/rest/storage/files/${id}/${encodeURIComponent(filename)}` });
     },
   );
