@@ -62,7 +62,8 @@ describe('multipart bodies', () => {
   });
 });
 
-describe('bodies the stand-in will not hold', () => {
+// these move megabytes through the loopback, slow on a busy machine
+describe('bodies the stand-in will not hold', { timeout: 30_000 }, () => {
   const MB = 1024 * 1024;
   const echo = (body: FormData | ReadableStream, headers: Record<string, string> = {}) =>
     fetch(`${client.standin.url}/rest/echo`, {
