@@ -226,7 +226,15 @@ const widgets = section(
     ${medal(2, 'is-large-icon')}
     <div class="award grid-shrinkable is-5" data-testid="medal-5-mask"><i class="icon_award is-very-big is-mask is-bestOfWeek"></i><span class="value">5</span></div>
   </div>
-  <div class="margin-top" data-testid="plain-block">
+  <div class="header-content margin-top">
+    <div class="header-title" data-testid="title-with-player">
+      <div class="grid is-not-fluid is-centered">
+        <div class="image is-avatar avatar grid-shrinkable" data-testid="title-avatar"><i class="icon_candidate"></i></div>
+        <span data-testid="title-name">${LONG_NAME}</span>
+      </div>
+    </div>
+  </div>
+  <div class="margin-top" data-testid="plain-block" style="margin-bottom: 120px">
     <div class="number" data-testid="number-in-block">
       <span class="integer-part" style="font-size: 40px">87</span><span class="decimal-part fade-in">.5</span>
     </div>
@@ -234,14 +242,6 @@ const widgets = section(
       <button type="button" class="icon-and-label"><i class="icon_share"></i><span>Share</span></button>
       <div class="share-options">
         <a class="button icon-and-label" href="#share"><i class="icon_twitter"></i><span>Twitter</span></a>
-      </div>
-    </div>
-  </div>
-  <div class="header-content margin-top">
-    <div class="header-title" data-testid="title-with-player">
-      <div class="grid is-not-fluid is-centered">
-        <div class="image is-avatar avatar grid-shrinkable" data-testid="title-avatar"><i class="icon_candidate"></i></div>
-        <span data-testid="title-name">${LONG_NAME}</span>
       </div>
     </div>
   </div>
