@@ -230,10 +230,7 @@ describe('SelectInput', () => {
 describe('DateTimeInput', () => {
   // the picker loads on first use; until then a busy placeholder stands in
   const field = async () => {
-    // the picker is a module loaded on first use: no short limit on a busy machine
-    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'), {
-      timeout: 30000,
-    });
+    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'));
     return screen.getByRole('textbox');
   };
 
