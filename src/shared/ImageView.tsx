@@ -40,6 +40,7 @@ export function ImageView({
     return (
       <div className={boxClass} data-testid={testId}>
         {isAvatar && <i className={isAdmin ? 'is-admin is-bright' : 'icon_candidate'} />}
+        {isCertified && <CertificationCheck hideTooltip={hideTooltip} />}
       </div>
     );
   }

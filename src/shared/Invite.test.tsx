@@ -90,13 +90,7 @@ describe('Invite for a player', () => {
     expect(link).toHaveAttribute('target', '_blank');
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     expect(container.querySelector('.referrer-credit .avatar')).toHaveClass('is-referrer');
-    expect(screen.getByTestId('Invite')).toHaveClass(
-      'Invite',
-      'animated',
-      'fadeInDown',
-      'delay-1s',
-      'faster',
-    );
+    expect(screen.getByTestId('Invite')).toHaveClass('Invite');
   });
 
   it('does not take the focus below 960 px', () => {

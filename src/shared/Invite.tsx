@@ -60,7 +60,8 @@ function InviteForm() {
     });
   };
   return (
-    <div className="Invite animated fadeInDown delay-1s faster" data-testid="Invite">
+    // no entrance animation: a delayed one left the screen blank for over a second
+    <div className="Invite" data-testid="Invite">
       <div className="Invite-form">
         <h3 data-testid="Invite-title">Invite friends to join the challenge :)</h3>
         <p data-testid="Invite-subtitle">Do you like Velmora? Spread the love by inviting friends!</p>

@@ -77,6 +77,14 @@ describe('ImageView and Avatar', () => {
     expect(screen.getByTestId('box').querySelector('i')?.className).toBe(iconClass);
   });
 
+  it.each([
+    ['with a picture', '/p.png'],
+    ['without a picture', undefined],
+  ])('keeps the certification check of a certified player %s', (_case, src) => {
+    render(<ImageView src={src} isAvatar isCertified hideTooltip data-testid="box" />);
+    expect(screen.getByTestId('box').querySelector('.certificationCheck')).toBeInTheDocument();
+  });
+
   it('enlarges the picture on its own tooltip host named by the address', () => {
     const { container } = render(<ImageView src="/rest/x.png" showOriginalOnTooltip />);
     const img = container.querySelector('img')!;

@@ -230,7 +230,10 @@ describe('SelectInput', () => {
 describe('DateTimeInput', () => {
   // the picker loads on first use; until then a busy placeholder stands in
   const field = async () => {
-    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'));
+    // the picker is a module loaded on first use: no short limit on a busy machine
+    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'), {
+      timeout: 30000,
+    });
     return screen.getByRole('textbox');
   };
 

@@ -2,6 +2,8 @@
 // sheet is seen and tested against their real markup. Mounted after the static sections.
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MemoryRouter } from 'react-router';
+import { CandidateChip } from '../../shared/CandidateChip';
 import { CodeEditor } from '../../engine/CodeEditor';
 import { FileUploader } from '../../shared/FileUploader';
 import { DateTimeInput } from '../../shared/forms/DateTimeInput';
@@ -271,6 +273,25 @@ function Uploaders() {
   );
 }
 
+const LONG_NAME = `${'W'.repeat(160)} ${'X'.repeat(159)}`;
+
+function Chips() {
+  return (
+    <Part id="chips" title="Player chips">
+      <MemoryRouter>
+        <div className="grid is-not-fluid">
+          <div className="grid-shrinkable" style={{ width: 90 }} data-testid="chip-long-name">
+            <CandidateChip candidate={{ id: 'gallery-player', name: LONG_NAME, isCertified: true }} />
+          </div>
+          <div className="grid-shrinkable" style={{ width: 90 }}>
+            <CandidateChip candidate={{ name: 'No picture', _hasCompleted: true }} />
+          </div>
+        </div>
+      </MemoryRouter>
+    </Part>
+  );
+}
+
 /** Renders the live sections into `container`. */
 export function mountControls(container: HTMLElement): void {
   createRoot(container).render(
@@ -279,6 +300,7 @@ export function mountControls(container: HTMLElement): void {
       <Selects />
       <OptionGroups />
       <Uploaders />
+      <Chips />
     </>,
   );
 }

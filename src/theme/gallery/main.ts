@@ -120,6 +120,9 @@ const forms = section(
       <div class="input-wrapper is-required is-error margin-top" data-testid="required-error">
         <input type="email" placeholder="Required and wrong" /><div>Please enter an e-mail address</div>
       </div>
+      <div class="input-wrapper is-error margin-top" data-testid="native-select-error">
+        <select><option>A native select</option></select>
+      </div>
       <div class="input-wrapper margin-top"><input type="text" class="icon_search" placeholder="With an icon" /></div>
       <div class="input-wrapper margin-top"><textarea placeholder="Text area"></textarea></div>
       <div class="input-wrapper margin-top clearfix">
@@ -127,7 +130,10 @@ const forms = section(
       </div>
       <button type="button" class="is-primary no-icon margin-top">Save</button>
     </div>
-  </form>`,
+  </form>
+  <div class="filter-wrapper" data-testid="filter-panel">
+    <div class="filter"><button type="button" class="no-icon is-selected">Filter</button></div>
+  </div>`,
 );
 
 const text = section(
@@ -196,6 +202,8 @@ const icons = section(
   </div>`,
 );
 
+const LONG_NAME = `${'W'.repeat(160)} ${'X'.repeat(159)}`;
+
 const medal = (place: number, size = '') =>
   `<div class="award grid-shrinkable is-${place} ${size}" data-testid="medal-${place}${size ? `-${size}` : ''}">` +
   `<i class="icon_award is-very-big"></i><span class="value">${place}</span></div>`;
@@ -217,6 +225,25 @@ const widgets = section(
     ${medal(1, 'is-small-icon')}
     ${medal(2, 'is-large-icon')}
     <div class="award grid-shrinkable is-5" data-testid="medal-5-mask"><i class="icon_award is-very-big is-mask is-bestOfWeek"></i><span class="value">5</span></div>
+  </div>
+  <div class="header-content margin-top">
+    <div class="header-title" data-testid="title-with-player">
+      <div class="grid is-not-fluid is-centered">
+        <div class="image is-avatar avatar grid-shrinkable" data-testid="title-avatar"><i class="icon_candidate"></i></div>
+        <span data-testid="title-name">${LONG_NAME}</span>
+      </div>
+    </div>
+  </div>
+  <div class="margin-top" data-testid="plain-block" style="margin-bottom: 120px">
+    <div class="number" data-testid="number-in-block">
+      <span class="integer-part" style="font-size: 40px">87</span><span class="decimal-part fade-in">.5</span>
+    </div>
+    <div class="share" data-testid="share-in-block">
+      <button type="button" class="icon-and-label"><i class="icon_share"></i><span>Share</span></button>
+      <div class="share-options">
+        <a class="button icon-and-label" href="#share"><i class="icon_twitter"></i><span>Twitter</span></a>
+      </div>
+    </div>
   </div>
   <div class="grid is-wrap is-not-fluid margin-top">
     <div class="number is-dynamic-font-size grid-shrinkable" data-testid="number">
