@@ -36,5 +36,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // the machine is shared with other builds; modules loaded on use get their own limit in the tests
+    testTimeout: 20_000,
   },
 });

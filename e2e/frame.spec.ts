@@ -105,8 +105,8 @@ test.describe('start-up and the root address', () => {
     const restored = page.waitForResponse((response) => new URL(response.url()).pathname === '/rest/auth');
     await page.goto('/');
     await restored;
-    // a configuration request would follow the answer at once
-    await page.waitForTimeout(300);
+    // a configuration request would follow the answer at once: wait until the page sends nothing more
+    await page.waitForLoadState('networkidle');
 
     expect(calls(await callLog())).toEqual(['POST /rest/auth']);
     await expect(page.locator('#app > div')).toBeEmpty();
@@ -120,7 +120,7 @@ test.describe('start-up and the root address', () => {
     );
     await page.goto('/faq');
     await configured;
-    await page.waitForTimeout(300);
+    await page.waitForLoadState('networkidle');
     await expect(page.locator('#app *')).toHaveCount(1);
   });
 });

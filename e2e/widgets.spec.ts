@@ -148,7 +148,7 @@ test.describe('video player', () => {
     await page.getByTestId('video-play').click();
     await expect(page.getByTestId('video-play')).toHaveCount(0);
     await expect
-      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 5000 })
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
       .toBeGreaterThan(0);
     expect(await video.evaluate((element: HTMLVideoElement) => [element.controls, element.muted])).toEqual([
       true,

@@ -137,9 +137,10 @@ describe('pair-programming rooms', () => {
   }
 
   it('passes what one member sends to the other members of its room only, as sent by its session', async () => {
-    const [sender, member, stranger] = await Promise.all([
+    const [sender, member, stranger, strangersPeer] = await Promise.all([
       connect({ roomId: 'room-a' }, cookie),
       connect({ roomId: 'room-a' }),
+      connect({ roomId: 'room-b' }),
       connect({ roomId: 'room-b' }),
     ]);
     let heardBySender = false;
@@ -159,9 +160,14 @@ describe('pair-programming rooms', () => {
       true,
       { id: 'candidate-1', firstName: 'Cara', lastName: 'Candidate' },
     ]);
-    // a round trip on the stranger's own room shows nothing else was on its way
-    stranger.emit('skip');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // a connection delivers in order: an event that each one hears after the typed text shows that
+    // nothing else was on its way to it
+    const nextSkip = (socket: Socket) => new Promise((resolve) => socket.once('skip', resolve));
+    const senderHeard = nextSkip(sender);
+    const strangerHeard = nextSkip(stranger);
+    member.emit('skip', 1);
+    strangersPeer.emit('skip', 1);
+    await Promise.all([senderHeard, strangerHeard]);
     expect([heardBySender, heardByStranger]).toEqual([false, false]);
   });
 
