@@ -126,6 +126,29 @@ test.describe('start-up and the root address', () => {
 });
 
 test.describe('the setting of the page', () => {
+  test('the page icon and the sharing image are the logo picture, also from a deep address', async ({
+    page,
+  }) => {
+    await page.goto('/news/12');
+    await expect(page.getByTestId('platform')).toBeVisible();
+    const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+    const sharing = await page.locator('meta[property="og:image"]').getAttribute('content');
+    expect(new URL(icon).pathname).toBe('/logo.png');
+    expect(sharing).toBe(icon);
+
+    const answer = await page.request.get(icon);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    expect((await answer.body()).subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    const width = await page.evaluate(async (address) => {
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode();
+      return picture.naturalWidth;
+    }, icon);
+    expect(width).toBeGreaterThan(0);
+  });
+
   test('an unsupported browser is warned about once, until the warning is closed', async ({
     browser,
     baseURL,
