@@ -126,6 +126,24 @@ test.describe('start-up and the root address', () => {
 });
 
 test.describe('the setting of the page', () => {
+  test('the site-verification meta takes the deployment setting', async ({ page }) => {
+    const meta = page.locator('meta[name="google-site-verification"]');
+    await page.goto('/faq');
+    await expect(page.getByTestId('platform')).toBeVisible();
+    // this build has no value of its own, so the page carries no empty meta
+    await expect(meta).toHaveCount(0);
+
+    await page.route('**/settings.js', (route) =>
+      route.fulfill({
+        contentType: 'application/javascript',
+        body: 'window.velmoraSettings = { siteVerification: "deployed-2" };',
+      }),
+    );
+    await page.reload();
+    await expect(page.getByTestId('platform')).toBeVisible();
+    await expect(meta).toHaveAttribute('content', 'deployed-2');
+  });
+
   test('the page icon and the sharing image are the logo picture, also from a deep address', async ({
     page,
   }) => {
