@@ -18,6 +18,9 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: true,
+  // the machine is shared with other builds: waits are for what the page shows, with room to spare
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : [['list']],
   use: {

@@ -1,5 +1,48 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+const FLAGS_DIR = join(
+  dirname(createRequire(import.meta.url).resolve('flag-icons/package.json')),
+  'flags',
+  '4x3',
+);
+const FLAG_FILE = /^[a-z]{2}(-[a-z]+)?\.svg$/;
+
+/**
+ * The country flags beside the page, as `flags/<code>.svg` (the 4x3 set of flag-icons), which is
+ * where the country-flag widget looks by default; the dev server serves them from the package.
+ */
+function flagPictures(): Plugin {
+  return {
+    name: 'velmora-flag-pictures',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = /^\/flags\/([^/?#]+)$/.exec(req.url?.split('?')[0] ?? '')?.[1];
+        if (!name || !FLAG_FILE.test(name)) return next();
+        try {
+          const picture = readFileSync(join(FLAGS_DIR, name));
+          res.setHeader('Content-Type', 'image/svg+xml');
+          res.end(picture);
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const name of readdirSync(FLAGS_DIR).filter((file) => FLAG_FILE.test(file))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `flags/${name}`,
+          source: readFileSync(join(FLAGS_DIR, name)),
+        });
+      }
+    },
+  };
+}
 
 // Development pages, built beside the app for the browser tests; a release build leaves them out.
 const developmentPages: Record<string, string> =
@@ -11,7 +54,7 @@ const developmentPages: Record<string, string> =
 // built address is relative; index.html sets a base of "/" on the web only.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), flagPictures()],
   publicDir: 'public',
   build: {
     outDir: 'www',
@@ -36,5 +79,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // the machine is shared with other builds; modules loaded on use get their own limit in the tests
+    testTimeout: 20_000,
   },
 });

@@ -14,7 +14,8 @@ import {
 
 export * from './helpers';
 
-const WWW_DIR = fileURLToPath(new URL('../www', import.meta.url));
+// `npm test` builds into a folder of its own, so that other builds of the worktree leave it alone
+const WWW_DIR = fileURLToPath(new URL(`../${process.env.VELMORA_E2E_WWW ?? 'www'}`, import.meta.url));
 
 interface WorkerFixtures {
   standin: Standin;

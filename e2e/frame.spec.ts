@@ -105,8 +105,8 @@ test.describe('start-up and the root address', () => {
     const restored = page.waitForResponse((response) => new URL(response.url()).pathname === '/rest/auth');
     await page.goto('/');
     await restored;
-    // a configuration request would follow the answer at once
-    await page.waitForTimeout(300);
+    // a configuration request would follow the answer at once: wait until the page sends nothing more
+    await page.waitForLoadState('networkidle');
 
     expect(calls(await callLog())).toEqual(['POST /rest/auth']);
     await expect(page.locator('#app > div')).toBeEmpty();
@@ -120,12 +120,53 @@ test.describe('start-up and the root address', () => {
     );
     await page.goto('/faq');
     await configured;
-    await page.waitForTimeout(300);
+    await page.waitForLoadState('networkidle');
     await expect(page.locator('#app *')).toHaveCount(1);
   });
 });
 
 test.describe('the setting of the page', () => {
+  test('the site-verification meta takes the deployment setting', async ({ page }) => {
+    const meta = page.locator('meta[name="google-site-verification"]');
+    await page.goto('/faq');
+    await expect(page.getByTestId('platform')).toBeVisible();
+    // this build has no value of its own, so the page carries no empty meta
+    await expect(meta).toHaveCount(0);
+
+    await page.route('**/settings.js', (route) =>
+      route.fulfill({
+        contentType: 'application/javascript',
+        body: 'window.velmoraSettings = { siteVerification: "deployed-2" };',
+      }),
+    );
+    await page.reload();
+    await expect(page.getByTestId('platform')).toBeVisible();
+    await expect(meta).toHaveAttribute('content', 'deployed-2');
+  });
+
+  test('the page icon and the sharing image are the logo picture, also from a deep address', async ({
+    page,
+  }) => {
+    await page.goto('/news/12');
+    await expect(page.getByTestId('platform')).toBeVisible();
+    const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+    const sharing = await page.locator('meta[property="og:image"]').getAttribute('content');
+    expect(new URL(icon).pathname).toBe('/logo.png');
+    expect(sharing).toBe(icon);
+
+    const answer = await page.request.get(icon);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    expect((await answer.body()).subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    const width = await page.evaluate(async (address) => {
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode();
+      return picture.naturalWidth;
+    }, icon);
+    expect(width).toBeGreaterThan(0);
+  });
+
   test('an unsupported browser is warned about once, until the warning is closed', async ({
     browser,
     baseURL,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, type DemoRole } from '../standin/fixtures/accounts';
-import { expect, setWindowSize, signInAs, test, type CallLogEntry } from './fixtures';
+import { DEMO_PASSWORD, expect, setWindowSize, signInAs, test, type CallLogEntry } from './fixtures';
 import { storeCall } from './frameStores';
 
 const calls = (log: CallLogEntry[]) => log.map((call) => `${call.method} ${call.path}`);
@@ -53,8 +53,8 @@ test.describe('the drawer per role', () => {
   const table: [DemoRole | 'guest' | 'visitor', boolean, string[], 'Sign out' | 'Sign up'][] = [
     ['candidate', true, PLAYER_MENU, 'Sign out'],
     ['admin', true, MENU.filter((label) => label !== 'Players'), 'Sign out'],
-    ['powerUser', false, ['Players', 'Video tutorials'], 'Sign up'],
-    ['user', false, ['Video tutorials'], 'Sign up'],
+    ['powerUser', true, MENU.filter((label) => !['Entities', 'Tags', 'Comms'].includes(label)), 'Sign out'],
+    ['user', true, PLAYER_MENU, 'Sign out'],
     ['guest', true, PLAYER_MENU, 'Sign up'],
     ['visitor', false, ['Video tutorials'], 'Sign up'],
   ];
@@ -145,6 +145,37 @@ test.describe('the drawer per role', () => {
     await expect(drawer(page)).not.toHaveClass(/is-env-/);
     await expect(drawer(page)).not.toHaveClass(/is-visible/);
   });
+});
+
+test.describe('every demo account', () => {
+  for (const role of Object.keys(demoAccounts) as DemoRole[]) {
+    test(`the ${role} signs in, plays, and signs out through the drawer`, async ({ page }) => {
+      await setWindowSize(page, 1280);
+      await page.goto('/auth/sign-in');
+      const form = page.locator('.auth-form');
+      await form.getByTestId('email').fill(demoAccounts[role].email);
+      await form.getByTestId('password').fill(DEMO_PASSWORD);
+      await form.getByTestId('password').press('Enter');
+      await expect(page).toHaveURL(role === 'admin' ? /\/admin-dashboard$/ : /\/playground$/);
+
+      await expect(header(page)).not.toHaveClass(/no-navigation/);
+      await expect(page.getByTestId('header-sign-up')).toHaveCount(0);
+      await page.goto('/invite');
+      await expect(page.getByTestId('InviteView')).toBeVisible();
+      await expect(page.getByTestId('no-data-message-invite')).toHaveCount(0);
+      if (role !== 'admin') {
+        await page.goto('/');
+        await expect(page.getByTestId('TrainingRouter')).toBeVisible();
+        await expect(page).toHaveURL(/\/$/);
+      }
+
+      await page.getByTestId('header-nav').dispatchEvent('click');
+      await userBlock(page).getByText('Sign out').click();
+      await expect(page).toHaveURL(/\/auth\/sign-in$/);
+      await expect(header(page)).toHaveClass(/no-navigation/);
+      await expect(page.getByTestId('header-sign-up')).toHaveCount(1);
+    });
+  }
 });
 
 test.describe('using the drawer', () => {

@@ -46,7 +46,8 @@ test.describe('start-up', () => {
   }) => {
     const shell = await openNative(page, { platform: 'Android', autoReady: false });
 
-    await page.waitForTimeout(400);
+    // until the shell is ready, the page loads and then sends nothing
+    await page.waitForLoadState('networkidle');
     expect(await callLog()).toEqual([]);
     expect(await shell.callNames()).not.toContain('splashscreen.hide');
 

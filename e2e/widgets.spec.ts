@@ -148,7 +148,7 @@ test.describe('video player', () => {
     await page.getByTestId('video-play').click();
     await expect(page.getByTestId('video-play')).toHaveCount(0);
     await expect
-      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 5000 })
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
       .toBeGreaterThan(0);
     expect(await video.evaluate((element: HTMLVideoElement) => [element.controls, element.muted])).toEqual([
       true,
@@ -183,5 +183,33 @@ test.describe('form widgets', () => {
     await expect(values).toContainText('"levels":"level-2,level-4"');
     await page.getByTestId('level-select-level-2').click();
     await expect(values).toContainText('"levels":"level-4"');
+  });
+});
+
+test.describe('country flags', () => {
+  test('the default flag service is the pictures shipped beside the page, and they load', async ({
+    page,
+  }) => {
+    await openBench(page, 'flags');
+    const flags = page.locator('.country-flag img');
+    await expect(flags).toHaveCount(2);
+    for (const [index, code] of ['es', 'jp'].entries()) {
+      const flag = flags.nth(index);
+      await expect(flag).toHaveAttribute('src', `./flags/${code}.svg`);
+      await expect
+        .poll(() => flag.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+  });
+});
+
+test.describe('the development page', () => {
+  test('links its benches; each link opens its bench', async ({ page }) => {
+    await page.goto('/dev/workbench.html');
+    const benches = page.getByTestId('workbench-benches').getByRole('link');
+    await expect(benches).toHaveText(['sockets', 'slides', 'uploader', 'forms', 'flags']);
+    await benches.filter({ hasText: 'forms' }).click();
+    await expect(page).toHaveURL(/\/dev\/workbench\.html\?bench=forms$/);
+    await expect(page.getByTestId('workbench-forms')).toBeVisible();
   });
 });

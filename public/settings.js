@@ -9,6 +9,8 @@
 //   androidStoreUrl: '', iosStoreUrl: '', contactEmail: 'hello@velmora.example',
 //   noSocketServer: 'none', mapTilesUrl: '', videoStoreUrl: '', conferenceOrigin: '',
 //   countryFlagsUrl: '',                           // empty: the flags shipped beside the page
+//   siteVerification: '',                          // the page's site-verification meta; missing:
+//                                                  // the build's VITE_SITE_VERIFICATION, empty: none
 //   liveChannelUrl: 'https://live.velmora.example',
 //   videoWatchUrl: 'https://www.youtube.com/watch', productWebAddress: 'https://velmora.example',
 // };

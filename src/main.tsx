@@ -1,3 +1,5 @@
 import { bootstrapApp } from './app/bootstrap';
+import { applySiteVerification } from './services/settings';
 
+applySiteVerification();
 bootstrapApp();

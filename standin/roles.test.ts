@@ -44,3 +44,14 @@ describe('role guard', () => {
     expect(answer.body).toEqual(status === 200 ? { ok: true } : { message: expect.any(String) });
   });
 });
+
+describe('demo accounts', () => {
+  it.each(Object.keys(demoAccounts) as (keyof typeof demoAccounts)[])(
+    'the %s plays: its session carries candidate beside its own role',
+    async (role) => {
+      const cookie = await client.signIn(demoAccounts[role].email);
+      const { body } = await client.call('/rest/auth', { form: { device: '{}', userAgent: 'test' }, cookie });
+      expect(body.roles).toMatchObject({ [role]: true, candidate: true });
+    },
+  );
+});

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { matchPath, Navigate } from 'react-router';
+import { useEffect, type ReactNode } from 'react';
+import { matchPath, useNavigate } from 'react-router';
 import { AdminDashboard, EntitiesRouter, TagsRouter } from '../admin';
 import { ChallengeContainer, ChallengesRouter } from '../challenges';
 import { CommsScreen, EventsRouter, FaqView, NewsRouter, TermsView, VideosRouter } from '../content';
@@ -9,6 +9,7 @@ import { MessagingRouter } from '../messaging';
 import { EditCandidateScreen, InviteView, PlayerDetailsScreen, PlayersRouter } from '../players';
 import { HallOfFameScreen, HeatMapScreen, LeaderboardsScreen } from '../rankings';
 import { SpecsRouter } from '../specs';
+import { currentRoutePath } from '../services/pageLoad';
 import { getSessionId, isAdmin, isCandidate } from '../stores/roles';
 import { AuthRouter, ExplainerVideo } from './lazyScreens';
 import { NotFoundView } from './NotFoundView';
@@ -26,6 +27,18 @@ export interface TopLevelRoute {
   render: (props: RouteProps) => ReactNode;
 }
 
+/**
+ * Replaces the root address by the sign-up. The session changes at once while a route change is
+ * still on its way (signing out goes to the sign-in), so the address is checked when it runs.
+ */
+function SignUpRedirect() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    if (currentRoutePath() === '/') void navigate(SIGN_UP_PATH, { replace: true });
+  }, [navigate]);
+  return null;
+}
+
 /** The first route that matches the route path is shown; no route catches the rest. */
 export const TOP_LEVEL_ROUTES: TopLevelRoute[] = [
   {
@@ -34,7 +47,7 @@ export const TOP_LEVEL_ROUTES: TopLevelRoute[] = [
     render: (props) => {
       if (isAdmin()) return <AdminDashboard {...setupProps(props)} />;
       if (isCandidate()) return <TrainingRouter {...setupProps(props)} />;
-      return <Navigate to={SIGN_UP_PATH} replace />;
+      return <SignUpRedirect />;
     },
   },
   { path: '/admin-dashboard', exact: true, render: (props) => <AdminDashboard {...setupProps(props)} /> },

@@ -173,6 +173,24 @@ describe('time-out', () => {
     expect(spinners()).toHaveLength(0);
   });
 
+  it.each([200, 500])(
+    'covers the body too: headers (%i) with a body that never ends fail with "timeout"',
+    async (status) => {
+      const { outcome, call } = start('/rest/specs', {}, { spinner: true });
+      call.respondWithEndlessBody(status);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(outcome.settled).toBe(false);
+      expect(spinners()).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome.settled).toBe(true);
+      expect((outcome.error as Error).message).toBe('timeout');
+      expect(spinners()).toHaveLength(0);
+      expect(call.init.signal?.aborted).toBe(true);
+      expect(notice()).toBeNull();
+    },
+  );
+
   it('a late answer does not end the spinner of a call that is still running', async () => {
     const first = start('/rest/specs', {}, { spinner: true });
     await vi.advanceTimersByTimeAsync(1000);

@@ -130,6 +130,7 @@ export async function restRequest<T = any>(
     init.body = request.body instanceof FormData ? request.body : toFormData(request.body);
   }
 
+  // The time-out covers the whole exchange: a body that never ends fails the call like a silent server.
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -137,26 +138,29 @@ export async function restRequest<T = any>(
       reject(new TimeoutError());
     }, REQUEST_TIMEOUT_MS);
   });
+  const exchange = (async () => {
+    const response = await fetch(getNativeDomain() + path, init);
+    try {
+      return { response, body: (await response.json()) as unknown, parseFailure: undefined };
+    } catch (parseFailure) {
+      return { response, body: undefined, parseFailure };
+    }
+  })();
+  // a late answer or failure is dropped
+  exchange.catch(() => undefined);
 
-  let response: Response;
+  let outcome: Awaited<typeof exchange>;
   try {
-    response = await Promise.race([fetch(getNativeDomain() + path, init), timeout]);
-  } catch (failure) {
+    outcome = await Promise.race([exchange, timeout]);
+  } finally {
     clearTimeout(timer);
     hideLoader(options);
-    throw failure;
   }
-  clearTimeout(timer);
-  hideLoader(options);
+  const { response, body, parseFailure } = outcome;
 
-  if (response.ok) return (await response.json()) as T;
-
-  let body: unknown;
-  let parseFailure: unknown;
-  try {
-    body = await response.json();
-  } catch (failure) {
-    parseFailure = failure;
+  if (response.ok) {
+    if (parseFailure !== undefined) throw parseFailure;
+    return body as T;
   }
   if (response.status === 410) {
     // Already on the sign-up page: loading it again would loop for as long as the server says 410.

@@ -20,6 +20,7 @@ export interface Settings {
   /** The product's web address, as invitations name it. */
   productWebAddress: string;
   conferenceOrigin: string;
+  /** The page's site-verification value; by default the build's `VITE_SITE_VERIFICATION`. */
   siteVerification: string;
   /** Where country flags are served (`<base>/flags/<code>.svg`); empty: the flags shipped beside the page. */
   countryFlagsUrl: string;
@@ -43,7 +44,7 @@ const defaults: Settings = {
   videoWatchUrl: 'https://www.youtube.com/watch',
   productWebAddress: 'https://velmora.example',
   conferenceOrigin: 'https://meet.velmora.example',
-  siteVerification: '',
+  siteVerification: import.meta.env?.VITE_SITE_VERIFICATION ?? '',
   countryFlagsUrl: '',
   liveChannelUrl: 'https://live.velmora.example',
 };
@@ -68,3 +69,17 @@ function readSettings(): Settings {
 }
 
 export const settings: Readonly<Settings> = readSettings();
+
+const SITE_VERIFICATION_META = 'meta[name="google-site-verification"]';
+
+/** Puts the site-verification setting into the page's meta; without a value the page carries none. */
+export function applySiteVerification(value = settings.siteVerification, page: Document = document): void {
+  const meta = page.querySelector<HTMLMetaElement>(SITE_VERIFICATION_META);
+  if (!value) {
+    meta?.remove();
+    return;
+  }
+  const element = meta ?? page.head.appendChild(page.createElement('meta'));
+  element.name = 'google-site-verification';
+  element.content = value;
+}

@@ -1,6 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadMarkupModules, MODULE_LOAD_TIMEOUT_MS } from '../test/lazyModules';
 import { MDToHTML } from './MDToHTML';
+
+// Markdown blocks and markup tooltips load their converter on use
+beforeAll(loadMarkupModules, MODULE_LOAD_TIMEOUT_MS);
 
 afterEach(cleanup);
 

@@ -1,13 +1,17 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadMarkupModules, MODULE_LOAD_TIMEOUT_MS } from '../test/lazyModules';
 import { findActiveMarkup } from './testSupport';
 import { Avatar } from './Avatar';
 import { CandidateChip } from './CandidateChip';
 import { ImageView } from './ImageView';
 import { MDToHTML } from './MDToHTML';
 import { Tooltip } from './Tooltip';
+
+// Markdown blocks and markup tooltips load their converter on use
+beforeAll(loadMarkupModules, MODULE_LOAD_TIMEOUT_MS);
 
 declare global {
   interface Window {

@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadMarkupModules, MODULE_LOAD_TIMEOUT_MS } from '../test/lazyModules';
 import './testSupport';
 import { sessionStore } from '../stores/sessionStore';
 import { Avatar } from './Avatar';
@@ -15,6 +16,9 @@ import { ErrorMessage, SuccessMessage, WarningMessage } from './Messages';
 import { NoDataMessage } from './NoDataMessage';
 import { ProgressBar } from './ProgressBar';
 import { Tooltip } from './Tooltip';
+
+// Markdown blocks and markup tooltips load their converter on use
+beforeAll(loadMarkupModules, MODULE_LOAD_TIMEOUT_MS);
 
 afterEach(() => {
   cleanup();
@@ -321,11 +325,20 @@ describe('Tooltip', () => {
         <Tooltip id="named" />
       </>,
     );
-    await userEvent.hover(screen.getByText('plain anchor'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('tooltip')).toBeNull();
-    await userEvent.hover(screen.getByText('named anchor'));
-    expect(await screen.findByRole('tooltip')).toHaveTextContent('For the named host');
+    // the control shows a tip after its own short timers: run them on the fake clock, so that a tip
+    // of the wrong host has had every chance to show before the check
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.mouseOver(screen.getByText('plain anchor'));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      fireEvent.mouseOut(screen.getByText('plain anchor'));
+      fireEvent.mouseOver(screen.getByText('named anchor'));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByRole('tooltip')).toHaveTextContent('For the named host');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens one tip however many widgets mount a host', async () => {

@@ -73,7 +73,8 @@ describe('actions', () => {
   const actions = <button type="button">Skip</button>;
 
   it('are ignored for a visitor who is no player, unless forced', () => {
-    sessionStore.setSession({ id: 'a', roles: { admin: true } });
+    // a guest's session while guest play is off: every player account carries `candidate`
+    sessionStore.setSession({ id: 'guest-1', firstName: 'Guest', lastName: '', roles: {} });
     headerStore.setActions(actions);
     expect(headerStore.getActions()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);

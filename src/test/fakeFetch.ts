@@ -13,6 +13,8 @@ export interface FakeCall {
   respond(status: number, body?: unknown): void;
   /** Answers with a body that is not JSON. */
   respondText(status: number, text: string): void;
+  /** Answers with the status and headers only: the body never ends. */
+  respondWithEndlessBody(status: number): void;
   /** The transport fails. */
   fail(error?: unknown): void;
   settled: boolean;
@@ -90,6 +92,16 @@ export function installFakeFetch(): FakeFetch {
           if (call.settled) return;
           call.settled = true;
           resolve(response({ status, text }));
+        },
+        respondWithEndlessBody(status) {
+          if (call.settled) return;
+          call.settled = true;
+          const endless = new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"partial":'));
+            },
+          });
+          resolve(new Response(endless, { status, headers: { 'Content-Type': 'application/json' } }));
         },
         fail(error = new TypeError('Failed to fetch')) {
           if (call.settled) return;

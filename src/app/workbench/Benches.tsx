@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { connectSocket, emitWithPlayer, onSocketEvent, type SocketLike } from '../../services/socket';
+import { CountryFlag } from '../../shared/CountryFlag';
 import { FileUploader } from '../../shared/FileUploader';
 import { DateTimeInput } from '../../shared/forms/DateTimeInput';
 import { LevelSelect } from '../../shared/forms/LevelSelect';
@@ -149,15 +150,37 @@ function FormsBench() {
   );
 }
 
+/** Country flags from the default flag service, the pictures shipped beside the page. */
+function FlagsBench() {
+  return (
+    <Section id="workbench-flags" title="Country flags">
+      <CountryFlag countryCode="ES" countryName="Spain" />
+      <CountryFlag countryCode="jp" countryName="Japan" hideTooltip />
+    </Section>
+  );
+}
+
 const BENCHES: Record<string, () => ReactNode> = {
   sockets: () => <SocketsBench />,
   slides: () => <SlidesBench />,
   uploader: () => <UploaderBench />,
   forms: () => <FormsBench />,
+  flags: () => <FlagsBench />,
 };
 
 export function Benches({ bench }: { bench: string }) {
   const render = BENCHES[bench];
-  if (!render) return <p>Pick a bench: {Object.keys(BENCHES).join(', ')}</p>;
+  if (!render)
+    return (
+      <nav data-testid="workbench-benches" style={{ margin: 24 }}>
+        Pick a bench:{' '}
+        {Object.keys(BENCHES).map((name, index) => (
+          <span key={name}>
+            {index > 0 && ', '}
+            <a href={`${window.location.pathname}?bench=${name}`}>{name}</a>
+          </span>
+        ))}
+      </nav>
+    );
   return <>{render()}</>;
 }

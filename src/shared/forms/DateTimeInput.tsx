@@ -3,7 +3,7 @@ import { lazyModule } from '../lazyModule';
 
 export const DATE_TIME_FORMAT = 'MMMM d, yyyy h:mm aa';
 
-const pickerModule = lazyModule(() => import('./datePicker'));
+export const datePickerModule = lazyModule(() => import('./datePicker'));
 
 export interface DateTimeInputProps {
   /** Milliseconds since the epoch; 0 or no number shows an empty field. */
@@ -17,7 +17,7 @@ const toDate = (time: number | null | undefined) =>
 
 /** A date and time picker bound to milliseconds. */
 export function DateTimeInput({ time, disabled, onChange }: DateTimeInputProps) {
-  const picker = pickerModule.useModule();
+  const picker = datePickerModule.useModule();
   const [shown, setShown] = useState(() => toDate(time));
   const [givenTime, setGivenTime] = useState(time);
   if (!Object.is(givenTime, time)) {

@@ -3,7 +3,7 @@ import type { GroupBase, SelectComponentsConfig } from 'react-select';
 import { classNames } from '../classNames';
 import { lazyModule } from '../lazyModule';
 
-const selectModule = lazyModule(() => import('./selectBox'));
+export const selectBoxModule = lazyModule(() => import('./selectBox'));
 
 export type SelectValue = string | number;
 
@@ -55,7 +55,7 @@ export function SelectInput({
   onChange,
   onInputChange = doNothing,
 }: SelectInputProps) {
-  const select = selectModule.useModule();
+  const select = selectBoxModule.useModule();
   const common = {
     value: shownSelection(value, options, isMultiple),
     options,

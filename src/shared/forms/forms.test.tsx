@@ -1,13 +1,14 @@
 import '../testSupport';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionStore } from '../../stores/sessionStore';
-import { DateTimeInput } from './DateTimeInput';
+import { MODULE_LOAD_TIMEOUT_MS } from '../../test/lazyModules';
+import { datePickerModule, DateTimeInput } from './DateTimeInput';
 import { isValidEmail } from './isValidEmail';
 import { LevelSelect, nextLevelValue } from './LevelSelect';
 import { nextRadioValue, RadioButtonGroup, type RadioButtonItem } from './RadioButtonGroup';
-import { SelectInput } from './SelectInput';
+import { SelectInput, selectBoxModule } from './SelectInput';
 import { SpecTypeSelector } from './SpecTypeSelector';
 import { StackSelect } from './StackSelect';
 
@@ -166,7 +167,8 @@ const FRUITS = [
 ];
 
 describe('SelectInput', () => {
-  // the select box loads on first use
+  // the select box loads on first use: load it before the cases
+  beforeAll(() => selectBoxModule.get(), MODULE_LOAD_TIMEOUT_MS);
   const loaded = () => screen.findByRole('combobox');
 
   it('shows no selection for a value of 0 and reports null once cleared', async () => {
@@ -228,7 +230,8 @@ describe('SelectInput', () => {
 });
 
 describe('DateTimeInput', () => {
-  // the picker loads on first use; until then a busy placeholder stands in
+  // the picker loads on first use, a busy placeholder standing in until then: load it before the cases
+  beforeAll(() => datePickerModule.get(), MODULE_LOAD_TIMEOUT_MS);
   const field = async () => {
     // the picker is a module loaded on first use: no short limit on a busy machine
     await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'), {

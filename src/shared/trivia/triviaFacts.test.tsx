@@ -1,7 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadMarkupModules, MODULE_LOAD_TIMEOUT_MS } from '../../test/lazyModules';
 import { triviaPictures } from '../assets';
 import { getRandomFact, renderTriviaEntry, TRIVIA_ENTRIES, type TriviaEntry } from './triviaFacts';
+
+// Markdown blocks and markup tooltips load their converter on use
+beforeAll(loadMarkupModules, MODULE_LOAD_TIMEOUT_MS);
 
 afterEach(cleanup);
 
@@ -72,8 +76,8 @@ describe('drawing a fact', () => {
       expect(html(getRandomFact(() => (i + 1) / n - 1e-9))).toBe(expected);
       drawn.add(expected);
     }
-    // the three Markdown facts draw nothing until their converter is there
-    expect(drawn.size).toBe(n - 2);
+    // every fact draws its own content (the Markdown ones too, their converter being loaded)
+    expect(drawn.size).toBe(n);
   });
 
   it('draws a pair as a wide text block beside a picture from the asset base', () => {
