@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GOOGLE_SCRIPT_URL } from '../src/services/outsideSignIn';
 import { demoAccounts } from '../standin/fixtures/accounts';
+import { ESCAPING_ADDRESSES } from '../src/test/hostileAddresses';
 import { DEMO_PASSWORD, expect, setWindowSize, signInAs, test, type CallLogEntry } from './fixtures';
 
 const FACEBOOK_SDK_URL = 'https://connect.facebook.net/en_US/sdk.js';
@@ -168,23 +169,63 @@ test.describe('the return address', () => {
     expect(await isSamePage(page)).toBe(false);
   });
 
-  for (const hostile of [
-    '//evil.test',
-    '/\\evil.test',
-    'https://evil.test/x',
-    'javascript:alert(1)',
-    '/\t/evil.test',
-  ]) {
-    test(`the return address ${JSON.stringify(hostile)} is ignored`, async ({ page, outside }) => {
-      await openAuth(page, `/auth/sign-in?returnUrl=${encodeURIComponent(hostile)}`);
-      await expect(page.getByTestId('sign-up-link')).toHaveAttribute('href', '/auth/sign-up');
+  // what signing in or up types into the form, a fresh account for each sign-up
+  async function sendForm(page: Page, method: 'sign-in' | 'sign-up', index: number): Promise<void> {
+    if (method === 'sign-up') {
+      await field(page, 'name').fill('Rita Return');
+      await field(page, 'email').fill(`rita${index}@velmora.test`);
+      await field(page, 'password').fill('s3cret!');
+    } else {
       await field(page, 'email').fill(demoAccounts.candidate.email);
       await field(page, 'password').fill(DEMO_PASSWORD);
-      await page.getByTestId('submit').click();
+    }
+    await page.getByTestId('submit').click();
+  }
 
-      await expect(page).toHaveURL(/\/playground$/);
-      expect(await isSamePage(page)).toBe(true);
-      expect(outside.blocked.filter((url) => url.includes('evil'))).toEqual([]);
+  // [the returnUrl value, where the player lands: the default by a route change, or a page of this origin]
+  const returnAddresses: [string, string][] = [
+    ...ESCAPING_ADDRESSES.map((value): [string, string] => [value, '/playground']),
+    ['//evil.example', '/playground'],
+    ['/\\evil.example', '/playground'],
+    ['\\\\evil.example', '/playground'],
+    ['https://evil.example/x', '/playground'],
+    ['HTTP:evil.example', '/playground'],
+    ['javascript:alert(1)', '/playground'],
+    ['/\t/evil.example', '/playground'],
+    ['/\n/evil.example', '/playground'],
+    ['/.\r\n//evil.example', '/playground'],
+    ['%2F%2Fevil.example', '/playground'],
+    ['/%2F%2Fevil.example', '/%2F%2Fevil.example'],
+  ];
+  let account = 0;
+  for (const method of ['sign-in', 'sign-up'] as const) {
+    for (const [value, landing] of returnAddresses) {
+      const index = account++;
+      test(`${method} with the return address ${JSON.stringify(value)} stays on this origin`, async ({
+        page,
+        outside,
+        baseURL,
+      }) => {
+        await openAuth(page, `/auth/${method}?returnUrl=${encodeURIComponent(value)}`);
+        const link = method === 'sign-in' ? 'sign-up-link' : 'sign-in-link';
+        const carried = landing === '/playground' ? '' : `?returnUrl=${encodeURIComponent(landing)}`;
+        await expect(page.getByTestId(link)).toHaveAttribute('href', expect.stringMatching(/^\/auth\//));
+        await expect(page.getByTestId(link)).toHaveAttribute('href', expect.stringContaining(carried));
+        await sendForm(page, method, index);
+
+        await expect.poll(() => new URL(page.url()).pathname).toBe(landing);
+        expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+        expect(await isSamePage(page)).toBe(landing === '/playground');
+        expect(outside.blocked.filter((url) => url.includes('evil'))).toEqual([]);
+      });
+    }
+
+    test(`${method} with a deep return address loads it, query and fragment included`, async ({ page }) => {
+      const deep = '/faq?from=mail&x=a%20b#who';
+      await openAuth(page, `/auth/${method}?returnUrl=${encodeURIComponent(deep)}`);
+      await sendForm(page, method, account++);
+      await expect(page).toHaveURL((url) => url.pathname + url.search + url.hash === deep);
+      expect(await isSamePage(page)).toBe(false);
     });
   }
 
