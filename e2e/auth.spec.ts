@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { GOOGLE_SCRIPT_URL } from '../src/services/outsideSignIn';
 import { demoAccounts } from '../standin/fixtures/accounts';
 import { ESCAPING_ADDRESSES } from '../src/test/hostileAddresses';
@@ -353,6 +353,113 @@ test.describe('the form', () => {
     // no field takes the focus by itself below 1280 px
     await expect(field(page, 'email')).not.toBeFocused();
   });
+});
+
+// Each form, where it is opened, what it types in, and the call it sends.
+const FORMS = [
+  {
+    method: 'sign-in',
+    path: '/auth/sign-in',
+    call: '/rest/sign-in',
+    fill: { email: demoAccounts.candidate.email, password: DEMO_PASSWORD },
+  },
+  {
+    method: 'sign-up',
+    path: '/auth/sign-up',
+    call: '/rest/sign-up',
+    fill: { name: 'Fay Failing', email: 'fay@velmora.test', password: 's3cret!' },
+  },
+  {
+    method: 'forgot-password',
+    path: '/auth/forgot-password',
+    call: '/rest/forgot-password',
+    fill: { email: demoAccounts.candidate.email },
+  },
+  {
+    method: 'reset-password',
+    path: `/auth/reset-password/${demoAccounts.candidate.resetId}`,
+    call: `/rest/reset-password/${demoAccounts.candidate.resetId}`,
+    fill: { password: 'brand-new!' },
+  },
+] as const;
+
+async function fillForm(page: Page, fill: Partial<Record<'name' | 'email' | 'password', string>>) {
+  for (const [id, value] of Object.entries(fill)) await field(page, id as 'name').fill(value);
+}
+
+test.describe('when the call fails', () => {
+  const endings = [
+    ['no connection', (route: Route) => route.abort('connectionrefused')],
+    [
+      'a success body that is not JSON',
+      (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok</html>' }),
+    ],
+  ] as const;
+  for (const form of FORMS) {
+    for (const [ending, answer] of endings) {
+      test(`${form.method} with ${ending} says something went wrong and can be sent again`, async ({
+        page,
+      }) => {
+        await openAuth(page, form.path);
+        let sent = 0;
+        await page.route(
+          (url) => url.pathname === form.call,
+          (route) => {
+            sent += 1;
+            return answer(route);
+          },
+        );
+        await fillForm(page, form.fill);
+        await page.getByTestId('submit').click();
+
+        await expect(notice(page)).toHaveText('Ooops...something went wrong');
+        await expect(page).toHaveURL((url) => url.pathname === form.path);
+        await expect(page.getByTestId('submit')).toBeEnabled();
+        for (const [id, value] of Object.entries(form.fill))
+          await expect(field(page, id as 'name')).toHaveValue(value);
+        await page.getByTestId('submit').click();
+        await expect.poll(() => sent).toBe(2);
+      });
+    }
+  }
+});
+
+test.describe('one request at a time', () => {
+  for (const form of FORMS) {
+    test(`${form.method}: a double click and two Enters send one request; after a refusal it sends again`, async ({
+      page,
+    }) => {
+      await openAuth(page, form.path);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let sent = 0;
+      await page.route(
+        (url) => url.pathname === form.call,
+        async (route) => {
+          sent += 1;
+          await held;
+          await route.fulfill({ status: 500, json: { message: 'Server busy' } });
+        },
+      );
+      // requests leave in the order they are made: once this one is seen, any second send would be too
+      const settled = async () => {
+        const marker = page.waitForRequest((request) => request.url().includes('marker=1'));
+        await page.evaluate(() => void fetch('/rest/time?marker=1').catch(() => undefined));
+        await marker;
+      };
+      await fillForm(page, form.fill);
+      await page.getByTestId('submit').dblclick();
+      await field(page, form.method === 'reset-password' ? 'password' : 'email').press('Enter');
+      await field(page, form.method === 'reset-password' ? 'password' : 'email').press('Enter');
+      await settled();
+      await expect.poll(() => sent).toBe(1);
+
+      release();
+      await expect(notice(page)).toHaveText('Server busy');
+      await page.getByTestId('submit').click();
+      await expect.poll(() => sent).toBe(2);
+    });
+  }
 });
 
 test.describe('outside and guest sign-in', () => {
