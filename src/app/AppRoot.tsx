@@ -118,7 +118,7 @@ function startupFailureText(): ReactNode {
 function StartupFailure({ text }: { text: ReactNode }) {
   return (
     <div
-      className="grid is-column-oriented is-centered is-text-centered padding"
+      className="grid is-column-oriented is-centered is-not-fluid is-text-centered padding"
       role="alert"
       data-testid="startup-failure"
     >
