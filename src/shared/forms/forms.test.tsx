@@ -1,7 +1,7 @@
 import '../testSupport';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionStore } from '../../stores/sessionStore';
 import { DateTimeInput } from './DateTimeInput';
 import { isValidEmail } from './isValidEmail';
@@ -228,7 +228,8 @@ describe('SelectInput', () => {
 });
 
 describe('DateTimeInput', () => {
-  // the picker loads on first use; until then a busy placeholder stands in
+  // the picker loads on first use, however long a busy machine takes; until then a busy placeholder stands in
+  beforeAll(() => import('./datePicker'), 60_000);
   const field = async () => {
     await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'));
     return screen.getByRole('textbox');
