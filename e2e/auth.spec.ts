@@ -383,6 +383,13 @@ const FORMS = [
   },
 ] as const;
 
+/** The form on a paused clock, so that a notice stays up however slowly the test reads it. */
+async function openAuthPaused(page: Page, path: string): Promise<void> {
+  await page.clock.install();
+  await openAuth(page, path);
+  await page.clock.pauseAt(Date.now() + 60_000);
+}
+
 async function fillForm(page: Page, fill: Partial<Record<'name' | 'email' | 'password', string>>) {
   for (const [id, value] of Object.entries(fill)) await field(page, id as 'name').fill(value);
 }
@@ -400,7 +407,7 @@ test.describe('when the call fails', () => {
       test(`${form.method} with ${ending} says something went wrong and can be sent again`, async ({
         page,
       }) => {
-        await openAuth(page, form.path);
+        await openAuthPaused(page, form.path);
         let sent = 0;
         await page.route(
           (url) => url.pathname === form.call,
@@ -429,7 +436,7 @@ test.describe('one request at a time', () => {
     test(`${form.method}: a double click and two Enters send one request; after a refusal it sends again`, async ({
       page,
     }) => {
-      await openAuth(page, form.path);
+      await openAuthPaused(page, form.path);
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       let sent = 0;
