@@ -1,7 +1,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { markdownModule, sanitizerModule } from './lazyModule';
 import { findActiveMarkup } from './testSupport';
 import { Avatar } from './Avatar';
 import { CandidateChip } from './CandidateChip';
@@ -28,6 +29,9 @@ const HOSTILE = [
   '[click](javascript:window.pwned=10)',
   '<details open ontoggle="window.pwned=11">x</details>',
 ];
+
+// the converter and the sanitiser load on first use: wait for them once, however long that takes
+beforeAll(() => Promise.all([markdownModule.get(), sanitizerModule.get()]).then(() => undefined), 60_000);
 
 afterEach(() => {
   cleanup();
