@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { GOOGLE_SCRIPT_URL } from '../src/services/outsideSignIn';
 import { demoAccounts } from '../standin/fixtures/accounts';
+import { ESCAPING_ADDRESSES } from '../src/test/hostileAddresses';
 import { DEMO_PASSWORD, expect, setWindowSize, signInAs, test, type CallLogEntry } from './fixtures';
 
 const FACEBOOK_SDK_URL = 'https://connect.facebook.net/en_US/sdk.js';
@@ -172,23 +173,63 @@ test.describe('the return address', () => {
     expect(await isSamePage(page)).toBe(false);
   });
 
-  for (const hostile of [
-    '//evil.test',
-    '/\\evil.test',
-    'https://evil.test/x',
-    'javascript:alert(1)',
-    '/\t/evil.test',
-  ]) {
-    test(`the return address ${JSON.stringify(hostile)} is ignored`, async ({ page, outside }) => {
-      await openAuth(page, `/auth/sign-in?returnUrl=${encodeURIComponent(hostile)}`);
-      await expect(page.getByTestId('sign-up-link')).toHaveAttribute('href', '/auth/sign-up');
+  // what signing in or up types into the form, a fresh account for each sign-up
+  async function sendForm(page: Page, method: 'sign-in' | 'sign-up', index: number): Promise<void> {
+    if (method === 'sign-up') {
+      await field(page, 'name').fill('Rita Return');
+      await field(page, 'email').fill(`rita${index}@velmora.test`);
+      await field(page, 'password').fill('s3cret!');
+    } else {
       await field(page, 'email').fill(demoAccounts.candidate.email);
       await field(page, 'password').fill(DEMO_PASSWORD);
-      await page.getByTestId('submit').click();
+    }
+    await page.getByTestId('submit').click();
+  }
 
-      await expect(page).toHaveURL(/\/playground$/);
-      expect(await isSamePage(page)).toBe(true);
-      expect(outside.blocked.filter((url) => url.includes('evil'))).toEqual([]);
+  // [the returnUrl value, where the player lands: the default by a route change, or a page of this origin]
+  const returnAddresses: [string, string][] = [
+    ...ESCAPING_ADDRESSES.map((value): [string, string] => [value, '/playground']),
+    ['//evil.example', '/playground'],
+    ['/\\evil.example', '/playground'],
+    ['\\\\evil.example', '/playground'],
+    ['https://evil.example/x', '/playground'],
+    ['HTTP:evil.example', '/playground'],
+    ['javascript:alert(1)', '/playground'],
+    ['/\t/evil.example', '/playground'],
+    ['/\n/evil.example', '/playground'],
+    ['/.\r\n//evil.example', '/playground'],
+    ['%2F%2Fevil.example', '/playground'],
+    ['/%2F%2Fevil.example', '/%2F%2Fevil.example'],
+  ];
+  let account = 0;
+  for (const method of ['sign-in', 'sign-up'] as const) {
+    for (const [value, landing] of returnAddresses) {
+      const index = account++;
+      test(`${method} with the return address ${JSON.stringify(value)} stays on this origin`, async ({
+        page,
+        outside,
+        baseURL,
+      }) => {
+        await openAuth(page, `/auth/${method}?returnUrl=${encodeURIComponent(value)}`);
+        const link = method === 'sign-in' ? 'sign-up-link' : 'sign-in-link';
+        const carried = landing === '/playground' ? '' : `?returnUrl=${encodeURIComponent(landing)}`;
+        await expect(page.getByTestId(link)).toHaveAttribute('href', expect.stringMatching(/^\/auth\//));
+        await expect(page.getByTestId(link)).toHaveAttribute('href', expect.stringContaining(carried));
+        await sendForm(page, method, index);
+
+        await expect.poll(() => new URL(page.url()).pathname).toBe(landing);
+        expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+        expect(await isSamePage(page)).toBe(landing === '/playground');
+        expect(outside.blocked.filter((url) => url.includes('evil'))).toEqual([]);
+      });
+    }
+
+    test(`${method} with a deep return address loads it, query and fragment included`, async ({ page }) => {
+      const deep = '/faq?from=mail&x=a%20b#who';
+      await openAuth(page, `/auth/${method}?returnUrl=${encodeURIComponent(deep)}`);
+      await sendForm(page, method, account++);
+      await expect(page).toHaveURL((url) => url.pathname + url.search + url.hash === deep);
+      expect(await isSamePage(page)).toBe(false);
     });
   }
 
@@ -316,6 +357,122 @@ test.describe('the form', () => {
     // no field takes the focus by itself below 1280 px
     await expect(field(page, 'email')).not.toBeFocused();
   });
+});
+
+// Each form, where it is opened, what it types in, and the call it sends. The tests below answer
+// the calls themselves, so the reset form needs no id that the stand-in issued.
+const ROUTED_RESET_ID = 'routed-reset-id';
+const FORMS = [
+  {
+    method: 'sign-in',
+    path: '/auth/sign-in',
+    call: '/rest/sign-in',
+    fill: { email: demoAccounts.candidate.email, password: DEMO_PASSWORD },
+  },
+  {
+    method: 'sign-up',
+    path: '/auth/sign-up',
+    call: '/rest/sign-up',
+    fill: { name: 'Fay Failing', email: 'fay@velmora.test', password: 's3cret!' },
+  },
+  {
+    method: 'forgot-password',
+    path: '/auth/forgot-password',
+    call: '/rest/forgot-password',
+    fill: { email: demoAccounts.candidate.email },
+  },
+  {
+    method: 'reset-password',
+    path: `/auth/reset-password/${ROUTED_RESET_ID}`,
+    call: `/rest/reset-password/${ROUTED_RESET_ID}`,
+    fill: { password: 'brand-new!' },
+  },
+] as const;
+
+/** The form on a paused clock, so that a notice stays up however slowly the test reads it. */
+async function openAuthPaused(page: Page, path: string): Promise<void> {
+  await page.clock.install();
+  await openAuth(page, path);
+  await page.clock.pauseAt(Date.now() + 60_000);
+}
+
+async function fillForm(page: Page, fill: Partial<Record<'name' | 'email' | 'password', string>>) {
+  for (const [id, value] of Object.entries(fill)) await field(page, id as 'name').fill(value);
+}
+
+test.describe('when the call fails', () => {
+  const endings = [
+    ['no connection', (route: Route) => route.abort('connectionrefused')],
+    [
+      'a success body that is not JSON',
+      (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok</html>' }),
+    ],
+  ] as const;
+  for (const form of FORMS) {
+    for (const [ending, answer] of endings) {
+      test(`${form.method} with ${ending} says something went wrong and can be sent again`, async ({
+        page,
+      }) => {
+        await openAuthPaused(page, form.path);
+        let sent = 0;
+        await page.route(
+          (url) => url.pathname === form.call,
+          (route) => {
+            sent += 1;
+            return answer(route);
+          },
+        );
+        await fillForm(page, form.fill);
+        await page.getByTestId('submit').click();
+
+        await expect(notice(page)).toHaveText('Ooops...something went wrong');
+        await expect(page).toHaveURL((url) => url.pathname === form.path);
+        await expect(page.getByTestId('submit')).toBeEnabled();
+        for (const [id, value] of Object.entries(form.fill))
+          await expect(field(page, id as 'name')).toHaveValue(value);
+        await page.getByTestId('submit').click();
+        await expect.poll(() => sent).toBe(2);
+      });
+    }
+  }
+});
+
+test.describe('one request at a time', () => {
+  for (const form of FORMS) {
+    test(`${form.method}: a double click and two Enters send one request; after a refusal it sends again`, async ({
+      page,
+    }) => {
+      await openAuthPaused(page, form.path);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let sent = 0;
+      await page.route(
+        (url) => url.pathname === form.call,
+        async (route) => {
+          sent += 1;
+          await held;
+          await route.fulfill({ status: 500, json: { message: 'Server busy' } });
+        },
+      );
+      // requests leave in the order they are made: once this one is seen, any second send would be too
+      const settled = async () => {
+        const marker = page.waitForRequest((request) => request.url().includes('marker=1'));
+        await page.evaluate(() => void fetch('/rest/time?marker=1').catch(() => undefined));
+        await marker;
+      };
+      await fillForm(page, form.fill);
+      await page.getByTestId('submit').dblclick();
+      await field(page, form.method === 'reset-password' ? 'password' : 'email').press('Enter');
+      await field(page, form.method === 'reset-password' ? 'password' : 'email').press('Enter');
+      await settled();
+      await expect.poll(() => sent).toBe(1);
+
+      release();
+      await expect(notice(page)).toHaveText('Server busy');
+      await page.getByTestId('submit').click();
+      await expect.poll(() => sent).toBe(2);
+    });
+  }
 });
 
 test.describe('outside and guest sign-in', () => {

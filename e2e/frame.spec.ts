@@ -96,32 +96,25 @@ test.describe('start-up and the root address', () => {
     await expect(page).toHaveURL(/\/newsletter$/);
   });
 
-  test('a failed session restore leaves an empty page and asks for no configuration', async ({
+  test('a failed session restore stops start-up before the configuration: no frame, only "Try again"', async ({
     page,
     control,
     callLog,
   }) => {
     await control.fail({ path: '/rest/auth', status: 500 });
-    const restored = page.waitForResponse((response) => new URL(response.url()).pathname === '/rest/auth');
     await page.goto('/');
-    await restored;
-    // a configuration request would follow the answer at once: wait until the page sends nothing more
-    await page.waitForLoadState('networkidle');
-
+    // start-up has given up once the block shows, so a configuration request would have left by now
+    await expect(page.getByTestId('startup-failure')).toContainText('Ooops...something went wrong');
     expect(calls(await callLog())).toEqual(['POST /rest/auth']);
-    await expect(page.locator('#app > div')).toBeEmpty();
-    await expect(page.locator('#app *')).toHaveCount(1);
+    await expect(page.getByTestId('platform')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   });
 
-  test('a failed configuration leaves an empty page', async ({ page, control }) => {
+  test('a failed configuration draws no frame, only "Try again"', async ({ page, control }) => {
     await control.fail({ path: '/rest/config', status: 500 });
-    const configured = page.waitForResponse(
-      (response) => new URL(response.url()).pathname === '/rest/config',
-    );
     await page.goto('/faq');
-    await configured;
-    await page.waitForLoadState('networkidle');
-    await expect(page.locator('#app *')).toHaveCount(1);
+    await expect(page.getByTestId('startup-failure')).toBeVisible();
+    await expect(page.getByTestId('platform')).toHaveCount(0);
   });
 });
 

@@ -103,3 +103,43 @@ test.describe('start-up', () => {
     expect(google.parts.map((part) => part.name)).toEqual(['device', 'referrer']);
   });
 });
+
+test.describe('a start-up that fails', () => {
+  const hostile = '<img src=x onerror="window.pwned=1"><b>Maintenance</b>';
+  for (const path of ['/rest/auth', '/rest/config']) {
+    test(`when ${path} is refused, shows its message as text and "Try again" loads a working app`, async ({
+      page,
+      control,
+    }) => {
+      await control.fail({ path, status: 500, message: hostile });
+      await page.goto('/leaderboards');
+
+      const failure = page.getByTestId('startup-failure');
+      await expect(failure).toContainText(hostile);
+      await expect(failure.locator('img, b')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as any).pwned)).toBeUndefined();
+      await expect(page.getByTestId('platform')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('platform')).toBeVisible();
+      await expect(page).toHaveURL(/\/leaderboards$/);
+      await expect(failure).toHaveCount(0);
+    });
+  }
+
+  test('when the configuration gets no answer, says something went wrong', async ({ page }) => {
+    let refused = false;
+    await page.route(
+      (url) => url.pathname === '/rest/config',
+      (route) => {
+        if (refused) return route.fallback();
+        refused = true;
+        return route.abort('connectionrefused');
+      },
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('startup-failure')).toContainText('Ooops...something went wrong');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('platform')).toBeVisible();
+  });
+});

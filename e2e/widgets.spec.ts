@@ -213,3 +213,35 @@ test.describe('the development page', () => {
     await expect(page.getByTestId('workbench-forms')).toBeVisible();
   });
 });
+
+test.describe('Markdown block', () => {
+  test("a text cannot draw the app's notice bar, spinner or buttons, and keeps its highlighting", async ({
+    page,
+  }) => {
+    await setWindowSize(page, 1280, TALL);
+    await page.goto('/workbench.html');
+    const source = [
+      '<div class="header-notification is-visible is-error">Your account is locked</div>',
+      '<span class="spinner-loader is-square">wait</span>',
+      '<a class="button is-special" href="/faq">Claim your prize</a>',
+      '',
+      '```js',
+      'function play() {}',
+      '```',
+    ].join('\n');
+    await page.getByLabel('Markdown source').fill(source);
+
+    const view = page.getByTestId('workbench-markdown').getByTestId('MDToHTML');
+    await expect(view).toContainText('Your account is locked');
+    await expect(view.locator('pre code')).toHaveClass('hljs language-js');
+    await expect(view.locator('.hljs-title.function_')).toHaveText('play');
+    const classes = await view
+      .locator('[class]')
+      .evaluateAll((elements) => elements.flatMap((element) => [...element.classList]));
+    expect(classes.filter((name) => !/^(hljs|language-|[a-z]+_$)/.test(name))).toEqual([]);
+    // nothing of the app's own look: the notice is an ordinary block in the text's flow
+    const notice = view.getByText('Your account is locked');
+    expect(await notice.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+    await expect(page.locator('.spinner-loader')).toHaveCount(0);
+  });
+});

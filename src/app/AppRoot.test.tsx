@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BrowserRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeAnalytics, setAnalyticsClient } from '../services/analytics';
@@ -7,7 +7,7 @@ import { configStore } from '../stores/configStore';
 import { headerStore } from '../stores/headerStore';
 import { sessionStore } from '../stores/sessionStore';
 import { installFakeFetch, settle, type FakeFetch } from '../test/fakeFetch';
-import { goTo } from '../test/location';
+import { goTo, stubLocation } from '../test/location';
 import { AppRoot } from './AppRoot';
 
 let fake: FakeFetch;
@@ -75,13 +75,36 @@ describe('start-up', () => {
   it.each([
     ['the session restore', 'POST /rest/auth', ['POST /rest/auth']],
     ['the configuration', 'GET /rest/config', ['POST /rest/auth', 'GET /rest/config']],
-  ])('stops with an empty page when %s fails', async (_name, failing, sent) => {
-    fake.on('POST /rest/auth', 200, {}).on('GET /rest/config', 200, {}).on(failing, 500, { message: 'Down' });
-    const { container } = start();
-    await act(() => settle(200));
+  ])(
+    'stops when %s fails and shows the notice with a way to load the page anew',
+    async (_name, failing, sent) => {
+      const hostile = '<img src=x onerror="window.pwned=1">Down';
+      fake
+        .on('POST /rest/auth', 200, {})
+        .on('GET /rest/config', 200, {})
+        .on(failing, 500, { message: hostile });
+      const location = stubLocation('http://localhost:3000/faq');
+      const { container } = start();
+      const failure = await screen.findByTestId('startup-failure');
 
-    expect(paths()).toEqual(sent);
-    expect(container.innerHTML).toBe('<div></div>');
-    expect(headerStore.getNotificationMessage()).toMatchObject({ text: 'Down', type: 'error' });
+      expect(paths()).toEqual(sent);
+      expect(screen.queryByTestId('platform')).toBeNull();
+      expect(failure).toHaveTextContent(hostile);
+      expect(container.querySelector('img')).toBeNull();
+      expect(location.reload).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(location.reload).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a start-up call that gets no answer shows the generic text', async () => {
+    start();
+    await act(() => settle());
+    await act(async () => {
+      fake.calls[0].fail();
+      await settle();
+    });
+    expect(await screen.findByTestId('startup-failure')).toHaveTextContent('Ooops...something went wrong');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
   });
 });

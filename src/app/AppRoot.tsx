@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { analytics } from '../services/analytics';
 import { getBrowserDetails, initNativeLifecycle, isNativeApp, isNativeElectron } from '../services/device';
 import { currentRoutePath } from '../services/pageLoad';
-import { restRequest } from '../services/rest';
+import { GENERIC_ERROR_TEXT, restRequest } from '../services/rest';
+import { ErrorMessage } from '../shared/Messages';
 import { configStore, type Config } from '../stores/configStore';
 import { headerStore } from '../stores/headerStore';
 import { isCandidate } from '../stores/roles';
@@ -106,11 +107,39 @@ export function manageOnViewChangeActions(location: Pick<Location, 'pathname' | 
   if (!location.hash) setDefaultHeader();
 }
 
+/** What the REST client queued for the step that failed; a call without an answer queued nothing. */
+function startupFailureText(): ReactNode {
+  const shown = headerStore.isNotificationVisible() ? headerStore.getNotificationMessage() : undefined;
+  if (shown?.type === 'error') return shown.text;
+  return headerStore.notificationsQueue.find((notice) => notice.type === 'error')?.text ?? GENERIC_ERROR_TEXT;
+}
+
+/** In place of the empty block when start-up stopped: there is no frame to show the notice in. */
+function StartupFailure({ text }: { text: ReactNode }) {
+  return (
+    <div
+      className="grid is-column-oriented is-centered is-not-fluid is-text-centered padding"
+      role="alert"
+      data-testid="startup-failure"
+    >
+      <ErrorMessage text={text} className="margin-bottom" />
+      <button
+        type="button"
+        className="button is-special no-icon is-large is-not-fluid"
+        onClick={() => window.location.reload()}
+      >
+        Try again
+      </button>
+    </div>
+  );
+}
+
 /** Draws an empty block until start-up has ended, then the frame. */
 export function AppRoot() {
   const location = useLocation();
   const navigate = useNavigate();
   const [isReady, setReady] = useState(false);
+  const [failure, setFailure] = useState<{ text: ReactNode } | null>(null);
   const started = useRef(false);
   const lastLocation = useRef(location);
   const navigateRef = useRef(navigate);
@@ -125,12 +154,12 @@ export function AppRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A failed step leaves the empty block: the REST client has queued its notice.
     init((path) => void navigateRef.current(path)).then(
       () => setReady(true),
-      () => {},
+      () => setFailure({ text: startupFailureText() }),
     );
   }, []);
 
-  return isReady ? <PlatformView /> : <div />;
+  if (isReady) return <PlatformView />;
+  return failure ? <StartupFailure text={failure.text} /> : <div />;
 }

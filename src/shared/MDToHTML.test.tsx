@@ -57,3 +57,26 @@ describe('MDToHTML', () => {
     expect(plain).toHaveTextContent('plain');
   });
 });
+
+describe('MDToHTML classes', () => {
+  it.each([
+    ['a notice bar', '<div class="header-notification is-visible is-error">Your account is locked</div>'],
+    ['a spinner', '<span class="spinner-loader is-square"></span>'],
+    ['a button', '<a class="button is-special" href="/faq">Claim</a>'],
+    ['a fake token class beside an app class', '<p class="hljs-keyword platform">x</p>'],
+    ['a language class off code', '<div class="language-js is-visible">x</div>'],
+  ])('drops the app classes of %s and keeps its text', async (_, markup) => {
+    const block = await renderMarkdown(`before\n\n${markup}`);
+    expect(block).toHaveTextContent('before');
+    const classes = [...block.querySelectorAll('[class]')].flatMap((element) => [...element.classList]);
+    expect(classes.filter((name) => !/^hljs/.test(name))).toEqual([]);
+  });
+
+  it("keeps the highlighter's classes and the fence language on code", async () => {
+    const block = await renderMarkdown('```js\nfunction play() { return 1; }\n```');
+    const code = block.querySelector('pre code')!;
+    expect(code.className).toBe('hljs language-js');
+    expect(code.querySelector('.hljs-keyword')).toHaveTextContent('function');
+    expect(code.querySelector('.hljs-title.function_')).toHaveTextContent('play');
+  });
+});

@@ -68,8 +68,33 @@ const CONFIG: Config = {
 
 const NEW_WINDOW_REL = 'noopener noreferrer';
 
+// Only the classes the Markdown view draws itself: the highlighter's token classes (with their
+// scope suffixes such as "function_") and the fence's language on code. Any other class would let
+// a text dress itself up as the app's own notice bars, spinners or buttons.
+const HIGHLIGHTER_CLASS = /^hljs(?:-[a-z0-9_-]+)?$/i;
+const SCOPE_SUFFIX_CLASS = /^[a-z]+_+$/i;
+const LANGUAGE_CLASS = /^language-[a-z0-9_+#.-]+$/i;
+
+function keptClasses(element: Element, value: string): string {
+  const tokens = value.split(/\s+/).filter(Boolean);
+  const isToken = tokens.some((token) => HIGHLIGHTER_CLASS.test(token));
+  return tokens
+    .filter(
+      (token) =>
+        HIGHLIGHTER_CLASS.test(token) ||
+        (isToken && SCOPE_SUFFIX_CLASS.test(token)) ||
+        (element.tagName === 'CODE' && LANGUAGE_CLASS.test(token)),
+    )
+    .join(' ');
+}
+
 function makeSanitizer(allLinksInNewWindow: boolean) {
   const purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName !== 'class') return;
+    data.attrValue = keptClasses(node as Element, data.attrValue);
+    if (!data.attrValue) data.keepAttr = false;
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
     if (element.tagName === 'A') {

@@ -152,11 +152,19 @@ export function AuthForm({ authMethod, isVip, encryptedPersonId }: AuthFormProps
   const change = (id: AuthField, value: string) => setValues((current) => ({ ...current, [id]: value }));
   const blur = (id: AuthField) => setTouched((current) => ({ ...current, [id]: true }));
 
+  // one request at a time: a double click or a second Enter sends nothing more
+  const inFlight = useRef(false);
   const send = (event: FormEvent | MouseEvent) => {
     event.preventDefault();
     setTouched({ name: true, email: true, password: true, _captchaToken: true });
-    // a refused request has been reported by the REST client; the form keeps its values
-    submitAuthForm(authMethod, formValues, errors, history, encryptedPersonId).catch(() => undefined);
+    if (inFlight.current) return;
+    inFlight.current = true;
+    submitAuthForm(authMethod, formValues, errors, history, encryptedPersonId).then(
+      // once the landing has taken over, the form stays shut until the page moves on
+      (landing) => (inFlight.current = landing),
+      // a refused request has been reported; the form keeps its values and can be sent again
+      () => (inFlight.current = false),
+    );
   };
 
   const field = { form: formValues, touched, errors, onChange: change, onBlur: blur };

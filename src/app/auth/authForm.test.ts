@@ -4,7 +4,7 @@ import { pageLoader } from '../../services/pageLoad';
 import { REQUEST_TIMEOUT_MS, resetLoaders } from '../../services/rest';
 import { headerStore } from '../../stores/headerStore';
 import { sessionStore } from '../../stores/sessionStore';
-import { installFakeFetch, settle, type FakeFetch } from '../../test/fakeFetch';
+import { installFakeFetch, settle, type FakeCall, type FakeFetch } from '../../test/fakeFetch';
 import { goTo } from '../../test/location';
 import { getAuthPath, submitAuthForm, validateAuthForm, type AuthFormValues } from './authForm';
 
@@ -201,5 +201,57 @@ describe('submitAuthForm', () => {
     vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
     await sent;
     expect(headerStore.notificationMessage.text).toBe('Ooops...something went wrong');
+  });
+  describe('a call that ends without a readable answer', () => {
+    const methods = ['sign-up', 'sign-in', 'forgot-password', 'reset-password'] as const;
+    const failures: [string, (call: FakeCall) => void][] = [
+      ['no connection', (call) => call.fail()],
+      ['a success body that is not JSON', (call) => call.respondText(200, '<html>ok</html>')],
+      ['an error body that is not JSON', (call) => call.respondText(502, '<html>Bad gateway</html>')],
+      ['a time-out', () => vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)],
+    ];
+    const cases = methods.flatMap((method) => failures.map(([name, end]) => [method, name, end] as const));
+
+    it.each(cases)('%s with %s shows the generic notice once and lands nowhere', async (method, _, end) => {
+      vi.useFakeTimers();
+      const nav = history();
+      const sent = submitAuthForm(method, values(), noErrors, nav, 'tok').then(
+        (landing) => ({ landing }),
+        (failure: unknown) => ({ failure }),
+      );
+      await settle();
+      end(fake.last());
+      const outcome = await sent;
+      expect(headerStore.notificationsQueue.map((notice) => [notice.type, notice.text])).toEqual([
+        ['error', 'Ooops...something went wrong'],
+      ]);
+      expect(outcome).not.toEqual({ landing: true });
+      expect(nav.push).not.toHaveBeenCalled();
+    });
+
+    it('a session restore after the sign-in that gets no answer is reported too', async () => {
+      fake = installFakeFetch();
+      fake.on('POST /rest/sign-in', 200, {});
+      const nav = history();
+      const sent = submitAuthForm('sign-in', values(), noErrors, nav);
+      await settle();
+      fake.callsTo('POST /rest/auth')[0].fail();
+      await expect(sent).rejects.toBeInstanceOf(TypeError);
+      expect(headerStore.notificationMessage).toMatchObject({
+        type: 'error',
+        text: 'Ooops...something went wrong',
+      });
+      expect(nav.push).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['sign-up', true],
+    ['sign-in', true],
+    ['reset-password', true],
+    ['forgot-password', false],
+  ] as const)('%s answered tells whether the landing took over: %s', async (method, landing) => {
+    fake.on(`POST /rest/${method}`, 200, {}).on('POST /rest/reset-password/tok', 200, {});
+    await expect(submitAuthForm(method, values(), noErrors, history(), 'tok')).resolves.toBe(landing);
   });
 });

@@ -89,41 +89,64 @@ function failureText(failure: unknown): string {
   return GENERIC_ERROR_TEXT;
 }
 
-/** Sends the method's request when the form has no messages; refusals reject after the REST notice. */
+/**
+ * A call that ends without an answer the client can read (no connection, time-out, a body that is
+ * not JSON) gets the generic notice, unless the REST client has already put one up for it.
+ */
+async function reportingUnanswered<T>(call: () => Promise<T>): Promise<T> {
+  const queued = headerStore.notificationsQueue;
+  try {
+    return await call();
+  } catch (failure) {
+    const reported = headerStore.notificationsQueue.some(
+      (notice) => notice.type === 'error' && !queued.includes(notice),
+    );
+    if (failure instanceof Error && !reported) headerStore.showErrorNotification(GENERIC_ERROR_TEXT);
+    throw failure;
+  }
+}
+
+/**
+ * Sends the method's request when the form has no messages; refusals reject once reported.
+ * Resolves true when the request went through and the landing has taken over.
+ */
 export async function submitAuthForm(
   method: string | undefined,
   values: AuthFormValues,
   errors: AuthFormErrors,
   history?: NavigationHistory | null,
   encryptedPersonId?: string,
-): Promise<void> {
-  if (hasErrors(errors)) return;
+): Promise<boolean> {
+  if (hasErrors(errors)) return false;
   const { name, email, password, _captchaToken, isVip } = values;
   switch (method) {
-    case 'sign-up': {
-      const referrer = getPageQueryParam('referrer');
-      await restRequest('/rest/sign-up', {
-        method: 'POST',
-        body: {
-          name,
-          email,
-          password: encodePassword(password),
-          _captchaToken,
-          isVip,
-          referrer,
-          device: getDeviceDetails(),
-        },
+    case 'sign-up':
+      return reportingUnanswered(async () => {
+        const referrer = getPageQueryParam('referrer');
+        await restRequest('/rest/sign-up', {
+          method: 'POST',
+          body: {
+            name,
+            email,
+            password: encodePassword(password),
+            _captchaToken,
+            isVip,
+            referrer,
+            device: getDeviceDetails(),
+          },
+        });
+        await completeSignIn(history, false, referrer);
+        return true;
       });
-      await completeSignIn(history, false, referrer);
-      return;
-    }
     case 'sign-in':
-      await restRequest('/rest/sign-in', {
-        method: 'POST',
-        body: { name, email, password: encodePassword(password), _captchaToken, isVip },
+      return reportingUnanswered(async () => {
+        await restRequest('/rest/sign-in', {
+          method: 'POST',
+          body: { name, email, password: encodePassword(password), _captchaToken, isVip },
+        });
+        await completeSignIn(history);
+        return true;
       });
-      await completeSignIn(history);
-      return;
     case 'forgot-password':
       try {
         await restRequest(
@@ -133,18 +156,21 @@ export async function submitAuthForm(
         );
       } catch (failure) {
         headerStore.showErrorNotification(failureText(failure));
-        return;
+        return false;
       }
       headerStore.showSuccessNotification(FORGOT_PASSWORD_SENT);
-      return;
+      return false;
     case 'reset-password':
-      await restRequest(`/rest/reset-password/${encodeURIComponent(encryptedPersonId ?? '')}`, {
-        method: 'POST',
-        body: { password: encodePassword(password) },
+      return reportingUnanswered(async () => {
+        await restRequest(`/rest/reset-password/${encodeURIComponent(encryptedPersonId ?? '')}`, {
+          method: 'POST',
+          body: { password: encodePassword(password) },
+        });
+        headerStore.showSuccessNotification(PASSWORD_UPDATED);
+        await completeSignIn(history);
+        return true;
       });
-      headerStore.showSuccessNotification(PASSWORD_UPDATED);
-      await completeSignIn(history);
-      return;
     default:
+      return false;
   }
 }

@@ -9,6 +9,7 @@ import { settings } from '../../services/settings';
 import { headerStore } from '../../stores/headerStore';
 import { sessionStore } from '../../stores/sessionStore';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { ESCAPING_ADDRESSES } from '../../test/hostileAddresses';
 import { goTo, stubLocation } from '../../test/location';
 import {
   completeSignIn,
@@ -162,6 +163,7 @@ describe('completeSignIn', () => {
     '%2F%09%2Fevil.test',
     'invite',
     '',
+    ...ESCAPING_ADDRESSES,
   ])('ignores the return address %j and lands by default', async (value) => {
     withReturnUrl(value);
     fake.on('POST /rest/auth', 200, PLAYER);

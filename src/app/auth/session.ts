@@ -6,6 +6,7 @@ import { pageLoader } from '../../services/pageLoad';
 import { settings } from '../../services/settings';
 import { sessionStore, type Session } from '../../stores/sessionStore';
 import { isAdmin } from '../../stores/roles';
+import { toRoutePath } from '../appPath';
 
 /** The part of the router's navigation that sign-in needs. */
 export interface NavigationHistory {
@@ -21,29 +22,9 @@ export function getPageQueryParam(name: string): string | null {
   return new URLSearchParams(window.location.search).get(name);
 }
 
-/**
- * A return address counts only when it is a path of this application: anything that could
- * leave the origin once the browser has parsed it (scheme, "//", "/\", stripped tabs and
- * line breaks) is no return address.
- */
-export function toAppPath(value: string | null | undefined): string | null {
-  if (!value) return null;
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0020\u007f-\u009f\u2028\u2029]/.test(value)) return null;
-  if (value[0] !== '/' || value[1] === '/' || value[1] === '\\') return null;
-  let url: URL;
-  try {
-    url = new URL(value, window.location.origin);
-  } catch {
-    return null;
-  }
-  if (url.origin !== window.location.origin) return null;
-  return url.pathname + url.search + url.hash;
-}
-
 function returnPath(): string | null {
   if (isNativeApp()) return null;
-  return toAppPath(getPageQueryParam('returnUrl'));
+  return toRoutePath(getPageQueryParam('returnUrl'));
 }
 
 export function hasReturnUrl(): boolean {

@@ -3,6 +3,7 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { restRequest } from '../../services/rest';
+import { MDToHTML } from '../../shared/MDToHTML';
 import { injectAppStylesheet } from '../../theme';
 import { CodeEditor } from '../CodeEditor';
 import { fillPlaceholders } from '../fillPlaceholders';
@@ -172,12 +173,24 @@ function UiBench() {
   );
 }
 
+// Markdown as a server or a player would send it, typed in by the test.
+function MarkdownBench() {
+  const [text, setText] = useState('');
+  return (
+    <Section id="workbench-markdown" title="Markdown">
+      <textarea aria-label="Markdown source" value={text} onChange={(event) => setText(event.target.value)} />
+      <MDToHTML text={text} className="workbench-markdown-view" />
+    </Section>
+  );
+}
+
 function Workbench() {
   return (
     <main className="workbench">
       <PlaceholdersBench />
       <ReadOnlyBench />
       <UiBench />
+      <MarkdownBench />
     </main>
   );
 }
