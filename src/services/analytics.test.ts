@@ -10,7 +10,9 @@ function setUp(outcomes: ('load' | 'fail')[] = ['load']) {
   const tracker = fakeTracker();
   const idle: (() => void)[] = [];
   const load = vi.fn(() =>
-    outcomes.shift() === 'fail' ? Promise.reject(new Error('chunk missing')) : Promise.resolve(tracker as any),
+    outcomes.shift() === 'fail'
+      ? Promise.reject(new Error('chunk missing'))
+      : Promise.resolve(tracker as any),
   );
   const client = createBrowserAnalytics(load, (task) => idle.push(task));
   const runIdle = async () => {
