@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { analytics } from '../services/analytics';
-import { getBrowserDetails, initNativeLifecycle, isNativeApp, isNativeElectron } from '../services/device';
+import {
+  detectBrowserOnce,
+  getBrowserDetails,
+  initNativeLifecycle,
+  isNativeApp,
+  isNativeElectron,
+} from '../services/device';
 import { currentRoutePath } from '../services/pageLoad';
 import { restRequest } from '../services/rest';
 import { configStore, type Config } from '../stores/configStore';
@@ -85,7 +91,11 @@ export const SCREEN_WAIT_MS = 1500;
 export async function init(navigate: (path: string) => void): Promise<void> {
   // The route's screen loads beside the start-up calls, so that it draws with the frame.
   const screens = [preloadRouteScreen(currentRoutePath())];
+  // the session request carries the browser's name: an agent the quick check does not know waits for
+  // the detector library, loading meanwhile
+  const browserDetected = detectBrowserOnce();
   await initNativeLifecycle();
+  await browserDetected;
   sessionStore.setSession(await restoreSession());
   // the root's screen depends on who is signed in
   screens.push(preloadRouteScreen(currentRoutePath()));
