@@ -7,11 +7,11 @@ const DESKTOP_SYSTEMS: [RegExp, string][] = [
 ];
 
 const CHROME_DESKTOP =
-  /^Mozilla\/5\.0 \(([^()]+)\) AppleWebKit\/537\.36 \(KHTML, like Gecko\) Chrome\/[\d.]+ Safari\/537\.36$/;
+  /^Mozilla\/5\.0 \(([^()]+)\) AppleWebKit\/537\.36 \(KHTML, like Gecko\) (Headless)?Chrome\/[\d.]+ Safari\/537\.36$/;
 const SAFARI_MAC =
   /^Mozilla\/5\.0 \(Macintosh; Intel Mac OS X [\d_]+\) AppleWebKit\/605\.1\.15 \(KHTML, like Gecko\) Version\/[\d.]+ Safari\/605\.1\.15$/;
 const ANDROID =
-  /^Mozilla\/5\.0 \(Linux; Android [\d.]+; [\w .\-/]+(; wv)?\) AppleWebKit\/537\.36 \(KHTML, like Gecko\) (Version\/4\.0 )?Chrome\/[\d.]+ (Mobile )?Safari\/537\.36$/;
+  /^Mozilla\/5\.0 \(Linux; Android [\d.]+; (?:[\w .\-/]|\([\w .]*\))+(; wv)?\) AppleWebKit\/537\.36 \(KHTML, like Gecko\) (Version\/4\.0 )?Chrome\/[\d.]+ (Mobile )?Safari\/537\.36$/;
 const IOS =
   /^Mozilla\/5\.0 \((iPhone; CPU iPhone OS|iPad; CPU OS) [\d_]+ like Mac OS X\) AppleWebKit\/605\.1\.15 \(KHTML, like Gecko\) (Version\/[\d.]+ Mobile\/\w+ Safari\/[\d.]+|CriOS\/[\d.]+ Mobile\/\w+ Safari\/[\d.]+|Mobile\/\w+)$/;
 
