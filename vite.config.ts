@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
+import { preloadInjectedStyles } from './scripts/preloadStyles.ts';
 
 // Development pages, built beside the app for the browser tests; a release build leaves them out.
 const developmentPages: Record<string, string> =
@@ -12,7 +13,7 @@ const developmentPages: Record<string, string> =
 // built address is relative; index.html sets a base of "/" on the web only.
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadInjectedStyles(), precompress()],
   publicDir: 'public',
   build: {
     outDir: 'www',
