@@ -185,3 +185,25 @@ test.describe('form widgets', () => {
     await expect(values).toContainText('"levels":"level-4"');
   });
 });
+
+test.describe('tooltips on a phone', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('a tap opens the tip; the next tap anywhere closes it, on its own anchor too', async ({ page }) => {
+    await page.goto('/dev/workbench.html?bench=tooltips');
+    await expect(page.getByTestId('workbench-tooltips')).toBeVisible();
+    const bubble = page.locator('.react-tooltip.tooltip');
+    const js = page.locator('.icon_stack_js');
+
+    await js.tap();
+    await expect(bubble).toHaveText('JavaScript');
+    await js.tap();
+    await expect(bubble).toHaveCount(0);
+    await js.tap();
+    await expect(bubble).toHaveText('JavaScript');
+    await page.locator('.icon_stack_ts').tap();
+    await expect(bubble).toHaveText('TypeScript');
+    await page.getByTestId('plain-text').tap();
+    await expect(bubble).toHaveCount(0);
+  });
+});

@@ -81,6 +81,8 @@ function watchFirstNeed(): void {
     tooltipControlModule.get().catch(() => undefined);
   };
   const leave = (event: Event) => {
+    // a finger leaves the screen after every tap; its tip is still wanted
+    if (event instanceof PointerEvent && event.pointerType === 'touch') return;
     const related = (event as MouseEvent | FocusEvent).relatedTarget;
     if (waitingAnchor && !(related instanceof Node && waitingAnchor.contains(related))) waitingAnchor = null;
   };
