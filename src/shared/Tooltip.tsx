@@ -38,13 +38,15 @@ function useIsServingHost(key: string): boolean {
   return useSyncExternalStore(subscribe, () => hosts.get(key)?.[0] === token);
 }
 
+const ANY_ANCHOR = '[data-tip]:not([data-tip=""])';
+
 function quoteAttributeValue(value: string): string {
   return `"${value.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ')}"`;
 }
 
 export function anchorSelectorFor(id: string): string {
   const served = id ? `[data-for=${quoteAttributeValue(id)}]` : ':not([data-for])';
-  return `[data-tip]:not([data-tip=""])${served}`;
+  return `${ANY_ANCHOR}${served}`;
 }
 
 function TooltipContent({ anchor }: { anchor: Element | null }) {
@@ -55,8 +57,6 @@ function TooltipContent({ anchor }: { anchor: Element | null }) {
   if (!sanitizer) return null;
   return <span dangerouslySetInnerHTML={{ __html: sanitizer.sanitizeMarkup(tip) }} />;
 }
-
-const ANY_ANCHOR = '[data-tip]:not([data-tip=""])';
 
 // The tooltip library with its positioning library stays out of the first page: it loads when a
 // pointer, a focus or a tap first reaches an element with a tip. A failed load leaves the tip unshown

@@ -1,13 +1,13 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { findActiveMarkup } from './testSupport';
 import { Avatar } from './Avatar';
 import { CandidateChip } from './CandidateChip';
 import { ImageView } from './ImageView';
 import { MDToHTML } from './MDToHTML';
-import { Tooltip } from './Tooltip';
+import { Tooltip, tooltipControlModule } from './Tooltip';
 
 declare global {
   interface Window {
@@ -28,6 +28,9 @@ const HOSTILE = [
   '[click](javascript:window.pwned=10)',
   '<details open ontoggle="window.pwned=11">x</details>',
 ];
+
+// the tooltip library loads on first need; these tests are about what the tips show
+beforeAll(() => tooltipControlModule.get());
 
 afterEach(() => {
   cleanup();
