@@ -1,7 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { markdownModule } from './lazyModule';
 import { MDToHTML } from './MDToHTML';
 
+// the converter loads on first use, which can take a while on a busy machine
+beforeAll(() => markdownModule.get());
 afterEach(cleanup);
 
 async function renderMarkdown(text: string | number, className?: string) {

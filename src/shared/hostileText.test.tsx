@@ -6,6 +6,7 @@ import { findActiveMarkup } from './testSupport';
 import { Avatar } from './Avatar';
 import { CandidateChip } from './CandidateChip';
 import { ImageView } from './ImageView';
+import { markdownModule } from './lazyModule';
 import { MDToHTML } from './MDToHTML';
 import { Tooltip, tooltipControlModule } from './Tooltip';
 
@@ -29,8 +30,8 @@ const HOSTILE = [
   '<details open ontoggle="window.pwned=11">x</details>',
 ];
 
-// the tooltip library loads on first need; these tests are about what the tips show
-beforeAll(() => tooltipControlModule.get());
+// the tooltip library and the Markdown converter load on first use; these tests are about what they show
+beforeAll(() => Promise.all([tooltipControlModule.get(), markdownModule.get()]));
 
 afterEach(() => {
   cleanup();

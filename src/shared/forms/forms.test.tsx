@@ -230,7 +230,9 @@ describe('SelectInput', () => {
 describe('DateTimeInput', () => {
   // the picker loads on first use; until then a busy placeholder stands in
   const field = async () => {
-    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'));
+    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'), {
+      timeout: 30_000,
+    });
     return screen.getByRole('textbox');
   };
 
