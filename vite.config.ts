@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.ts';
+import { preloadInjectedStyles } from './scripts/preloadStyles.ts';
 
 const FLAGS_DIR = join(
   dirname(createRequire(import.meta.url).resolve('flag-icons/package.json')),
@@ -54,7 +56,7 @@ const developmentPages: Record<string, string> =
 // built address is relative; index.html sets a base of "/" on the web only.
 export default defineConfig({
   base: './',
-  plugins: [react(), flagPictures()],
+  plugins: [react(), flagPictures(), preloadInjectedStyles(), precompress()],
   publicDir: 'public',
   build: {
     outDir: 'www',

@@ -245,3 +245,25 @@ test.describe('Markdown block', () => {
     await expect(page.locator('.spinner-loader')).toHaveCount(0);
   });
 });
+
+test.describe('tooltips on a phone', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('a tap opens the tip; the next tap anywhere closes it, on its own anchor too', async ({ page }) => {
+    await page.goto('/dev/workbench.html?bench=tooltips');
+    await expect(page.getByTestId('workbench-tooltips')).toBeVisible();
+    const bubble = page.locator('.react-tooltip.tooltip');
+    const js = page.locator('.icon_stack_js');
+
+    await js.tap();
+    await expect(bubble).toHaveText('JavaScript');
+    await js.tap();
+    await expect(bubble).toHaveCount(0);
+    await js.tap();
+    await expect(bubble).toHaveText('JavaScript');
+    await page.locator('.icon_stack_ts').tap();
+    await expect(bubble).toHaveText('TypeScript');
+    await page.getByTestId('plain-text').tap();
+    await expect(bubble).toHaveCount(0);
+  });
+});

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import express, { Router, type ErrorRequestHandler, type RequestHandler } from 'express';
+import { builtFiles, CACHE_NONE, sendCompressed } from './builtFiles';
 import { restCallMiddleware } from './calls';
 import type { RouteModule, StandinContext } from './context';
 import { controlRouter } from './control';
@@ -63,6 +64,16 @@ function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * Deep routes answer the page, whose addresses are relative so that the native shell can open it
+ * from its files. A base in the markup itself lets the browser's preload scanner resolve them from
+ * the site root before any script runs.
+ */
+export function withRootBase(page: string): string {
+  if (/<base\s/i.test(page)) return page;
+  return page.replace(/<head(\s[^>]*)?>/i, (head) => `${head}\n    <base href="/" />`);
+}
+
 function appPage(wwwDir: string): RequestHandler {
   return async (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
@@ -81,13 +92,11 @@ function appPage(wwwDir: string): RequestHandler {
       image: `${req.protocol}://${req.headers.host}/logo.png`,
     };
     // the request's own Host header is among the values: none may become markup
-    res
-      .type('html')
-      .send(
-        page.replace(/\{\{(\w+)\}\}/g, (text, key: string) =>
-          Object.hasOwn(fields, key) ? escapeMarkup(fields[key]) : text,
-        ),
-      );
+    const filled = page.replace(/\{\{(\w+)\}\}/g, (text, key: string) =>
+      Object.hasOwn(fields, key) ? escapeMarkup(fields[key]) : text,
+    );
+    res.type('html').setHeader('Cache-Control', CACHE_NONE);
+    await sendCompressed(res, req.headers['accept-encoding'], withRootBase(filled));
   };
 }
 
@@ -143,7 +152,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const page = appPage(wwwDir);
   app.get('/index.html', page);
   app.get('/settings.js', deploymentSettings(wwwDir));
-  app.use(express.static(wwwDir, { index: false }));
+  app.use(builtFiles(wwwDir));
   app.use((req, res, next) => (isUnder(req.path, '/socket.io') ? next() : page(req, res, next)));
   app.use(errorHandler);
 
@@ -175,6 +184,7 @@ function deploymentSettings(wwwDir: string): RequestHandler {
     );
     res
       .type('application/javascript')
+      .setHeader('Cache-Control', CACHE_NONE)
       .send(
         `${built}\nwindow.velmoraSettings = Object.assign({ videoStoreUrl: location.origin + '/video-store' }, window.velmoraSettings);\n`,
       );

@@ -1,10 +1,6 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const AdminDashboard = lazy(() =>
-  import('./AdminDashboard').then((m) => ({ default: m.AdminDashboard })),
-);
-export const EntitiesRouter = lazy(() =>
-  import('./EntitiesRouter').then((m) => ({ default: m.EntitiesRouter })),
-);
-export const TagsRouter = lazy(() => import('./TagsRouter').then((m) => ({ default: m.TagsRouter })));
+export const AdminDashboard = lazyScreen(() => import('./AdminDashboard').then((m) => m.AdminDashboard));
+export const EntitiesRouter = lazyScreen(() => import('./EntitiesRouter').then((m) => m.EntitiesRouter));
+export const TagsRouter = lazyScreen(() => import('./TagsRouter').then((m) => m.TagsRouter));

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BrowserRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FaqView } from '../content';
 import { createFakeAnalytics, setAnalyticsClient } from '../services/analytics';
+import { resetBrowserDetection } from '../services/device';
 import { resetLoaders } from '../services/rest';
 import { configStore } from '../stores/configStore';
 import { headerStore } from '../stores/headerStore';
@@ -22,6 +24,7 @@ beforeEach(() => {
   analytics = createFakeAnalytics();
   setAnalyticsClient(analytics.client);
   goTo('/faq?from=mail');
+  useUserAgent(CHROME);
   document.head.innerHTML = '<meta name="version" content="7.0.0">';
 });
 
@@ -29,6 +32,14 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
+
+const CHROME =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36';
+
+function useUserAgent(userAgent: string) {
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+  resetBrowserDetection();
+}
 
 const paths = () => fake.calls.map((call) => `${call.method} ${call.url.split('?')[0]}`);
 
@@ -60,6 +71,8 @@ describe('start-up', () => {
       fake.calls[1].respond(200, { trackingId: 'G-1', version: '9.1' });
       await settle();
     });
+    // the frame waits for the route's screen, which loaded beside the calls
+    await act(() => FaqView.preload());
     expect(await screen.findByTestId('platform')).toHaveClass('platform is-anonymous');
     expect(configStore.getConfig().version).toBe('9.1');
     // once with the page's query from the configuration step, once with the route's fragment
@@ -106,5 +119,13 @@ describe('start-up', () => {
     });
     expect(await screen.findByTestId('startup-failure')).toHaveTextContent('Ooops...something went wrong');
     expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+
+  it('an agent the quick check does not know waits for the detector before the session request', async () => {
+    useUserAgent('Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0');
+    start();
+    await vi.waitFor(() => expect(paths()).toEqual(['POST /rest/auth']), { timeout: 60_000 });
+    const device = JSON.parse(String(new Map(fake.calls[0].parts()).get('device')));
+    expect(device).toMatchObject({ browser: { name: 'firefox' }, os: { name: 'Linux' } });
   });
 });

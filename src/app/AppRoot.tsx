@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { analytics } from '../services/analytics';
-import { getBrowserDetails, initNativeLifecycle, isNativeApp, isNativeElectron } from '../services/device';
+import {
+  detectBrowserOnce,
+  getBrowserDetails,
+  initNativeLifecycle,
+  isNativeApp,
+  isNativeElectron,
+} from '../services/device';
 import { currentRoutePath } from '../services/pageLoad';
 import { GENERIC_ERROR_TEXT, restRequest } from '../services/rest';
 import { ErrorMessage } from '../shared/Messages';
@@ -13,6 +19,7 @@ import { googlePluginAuth, restoreSession } from './auth/session';
 import { getClientVersion } from './clientVersion';
 import { JoinLinks } from './JoinLinks';
 import { PlatformView } from './PlatformView';
+import { preloadRouteScreen } from './topLevelRoutes';
 
 export const SAVE_HEIGHT_DELAY_MS = 500;
 
@@ -78,10 +85,21 @@ export function currentRouteLocation(): Pick<Location, 'pathname' | 'hash'> {
   return { pathname: currentRoutePath(), hash: at >= 0 ? route.slice(at) : '' };
 }
 
+/** How long the frame waits, once start-up has ended, for a screen chunk that is still on its way. */
+export const SCREEN_WAIT_MS = 1500;
+
 /** Start-up, strictly step by step; resolves once the frame may be drawn. */
 export async function init(navigate: (path: string) => void): Promise<void> {
+  // The route's screen loads beside the start-up calls, so that it draws with the frame.
+  const screens = [preloadRouteScreen(currentRoutePath())];
+  // the session request carries the browser's name: an agent the quick check does not know waits for
+  // the detector library, loading meanwhile
+  const browserDetected = detectBrowserOnce();
   await initNativeLifecycle();
+  await browserDetected;
   sessionStore.setSession(await restoreSession());
+  // the root's screen depends on who is signed in
+  screens.push(preloadRouteScreen(currentRoutePath()));
   setViewTag(currentRouteLocation());
   routeListener.active = true;
   manageOfflineScenario();
@@ -93,6 +111,12 @@ export async function init(navigate: (path: string) => void): Promise<void> {
   if (isNativeApp() && !isNativeElectron()) await nativeSilentLogin();
   fixIOSClickLatency();
   saveDocumentHeight();
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all(screens),
+    new Promise((done) => (waited = setTimeout(done, SCREEN_WAIT_MS))),
+  ]);
+  clearTimeout(waited);
 }
 
 /** Route changes are followed from the fourth step of start-up on. */

@@ -1,7 +1,5 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // The shell's own routed screens, each in its own chunk like every area's.
-export const AuthRouter = lazy(() => import('./auth/AuthRouter').then((m) => ({ default: m.AuthRouter })));
-export const ExplainerVideo = lazy(() =>
-  import('./ExplainerVideo').then((m) => ({ default: m.ExplainerVideo })),
-);
+export const AuthRouter = lazyScreen(() => import('./auth/AuthRouter').then((m) => m.AuthRouter));
+export const ExplainerVideo = lazyScreen(() => import('./ExplainerVideo').then((m) => m.ExplainerVideo));

@@ -25,6 +25,8 @@ export interface TopLevelRoute {
   /** A route that is not present is skipped when matching. */
   isPresent?: () => boolean;
   render: (props: RouteProps) => ReactNode;
+  /** Loads the chunk of the screen this route would draw now, so that start-up can fetch it early. */
+  preload?: () => Promise<void> | undefined;
 }
 
 /**
@@ -44,47 +46,88 @@ export const TOP_LEVEL_ROUTES: TopLevelRoute[] = [
   {
     path: '/',
     exact: true,
+    preload: () =>
+      isAdmin() ? AdminDashboard.preload() : isCandidate() ? TrainingRouter.preload() : AuthRouter.preload(),
     render: (props) => {
       if (isAdmin()) return <AdminDashboard {...setupProps(props)} />;
       if (isCandidate()) return <TrainingRouter {...setupProps(props)} />;
       return <SignUpRedirect />;
     },
   },
-  { path: '/admin-dashboard', exact: true, render: (props) => <AdminDashboard {...setupProps(props)} /> },
+  {
+    path: '/admin-dashboard',
+    exact: true,
+    preload: AdminDashboard.preload,
+    render: (props) => <AdminDashboard {...setupProps(props)} />,
+  },
   {
     path: '/candidate-dashboard',
     exact: true,
     isPresent: () => !!getSessionId(),
+    preload: PlayerDetailsScreen.preload,
     render: (props) => (
       <PlayerDetailsScreen {...setupProps(props)} selfUserFromProfileView candidateId={getSessionId()} />
     ),
   },
-  { path: '/player-profile/:id', render: (props) => <EditCandidateScreen {...setupProps(props)} /> },
-  { path: '/news', render: (props) => <NewsRouter {...props} /> },
-  { path: '/auth', render: (props) => <AuthRouter {...props} /> },
-  { path: '/videos', render: (props) => <VideosRouter {...props} /> },
-  { path: '/explainer/:type', render: (props) => <ExplainerVideo {...props} /> },
-  { path: '/playground', render: (props) => <TrainingRouter {...props} /> },
-  { path: '/interview-quiz/:stack/:level', render: (props) => <InterviewQuizRouter {...props} /> },
+  {
+    path: '/player-profile/:id',
+    preload: EditCandidateScreen.preload,
+    render: (props) => <EditCandidateScreen {...setupProps(props)} />,
+  },
+  { path: '/news', preload: NewsRouter.preload, render: (props) => <NewsRouter {...props} /> },
+  { path: '/auth', preload: AuthRouter.preload, render: (props) => <AuthRouter {...props} /> },
+  { path: '/videos', preload: VideosRouter.preload, render: (props) => <VideosRouter {...props} /> },
+  {
+    path: '/explainer/:type',
+    preload: ExplainerVideo.preload,
+    render: (props) => <ExplainerVideo {...props} />,
+  },
+  { path: '/playground', preload: TrainingRouter.preload, render: (props) => <TrainingRouter {...props} /> },
+  {
+    path: '/interview-quiz/:stack/:level',
+    preload: InterviewQuizRouter.preload,
+    render: (props) => <InterviewQuizRouter {...props} />,
+  },
   {
     path: '/evaluation/:evaluationId/:candidateId',
+    preload: ChallengeContainer.preload,
     render: (props) => <ChallengeContainer {...setupProps(props)} />,
   },
-  { path: '/players', render: (props) => <PlayersRouter {...props} /> },
-  { path: '/challenges', render: (props) => <ChallengesRouter {...props} /> },
-  { path: '/leaderboards', render: (props) => <LeaderboardsScreen {...setupProps(props)} /> },
-  { path: '/hall-of-fame', render: (props) => <HallOfFameScreen {...setupProps(props)} /> },
-  { path: '/events', render: (props) => <EventsRouter {...setupProps(props)} /> },
-  { path: '/messaging', render: (props) => <MessagingRouter {...setupProps(props)} /> },
-  { path: '/heat-map', render: (props) => <HeatMapScreen {...props} /> },
-  { path: '/specs', render: (props) => <SpecsRouter {...props} /> },
-  { path: '/jobs', render: (props) => <JobsRouter {...props} /> },
-  { path: '/entities', render: (props) => <EntitiesRouter {...props} /> },
-  { path: '/tags', render: (props) => <TagsRouter {...props} /> },
-  { path: '/comms', render: (props) => <CommsScreen {...props} /> },
-  { path: '/terms', render: (props) => <TermsView {...props} /> },
-  { path: '/faq', render: (props) => <FaqView {...props} /> },
-  { path: '/invite', render: (props) => <InviteView {...props} /> },
+  { path: '/players', preload: PlayersRouter.preload, render: (props) => <PlayersRouter {...props} /> },
+  {
+    path: '/challenges',
+    preload: ChallengesRouter.preload,
+    render: (props) => <ChallengesRouter {...props} />,
+  },
+  {
+    path: '/leaderboards',
+    preload: LeaderboardsScreen.preload,
+    render: (props) => <LeaderboardsScreen {...setupProps(props)} />,
+  },
+  {
+    path: '/hall-of-fame',
+    preload: HallOfFameScreen.preload,
+    render: (props) => <HallOfFameScreen {...setupProps(props)} />,
+  },
+  {
+    path: '/events',
+    preload: EventsRouter.preload,
+    render: (props) => <EventsRouter {...setupProps(props)} />,
+  },
+  {
+    path: '/messaging',
+    preload: MessagingRouter.preload,
+    render: (props) => <MessagingRouter {...setupProps(props)} />,
+  },
+  { path: '/heat-map', preload: HeatMapScreen.preload, render: (props) => <HeatMapScreen {...props} /> },
+  { path: '/specs', preload: SpecsRouter.preload, render: (props) => <SpecsRouter {...props} /> },
+  { path: '/jobs', preload: JobsRouter.preload, render: (props) => <JobsRouter {...props} /> },
+  { path: '/entities', preload: EntitiesRouter.preload, render: (props) => <EntitiesRouter {...props} /> },
+  { path: '/tags', preload: TagsRouter.preload, render: (props) => <TagsRouter {...props} /> },
+  { path: '/comms', preload: CommsScreen.preload, render: (props) => <CommsScreen {...props} /> },
+  { path: '/terms', preload: TermsView.preload, render: (props) => <TermsView {...props} /> },
+  { path: '/faq', preload: FaqView.preload, render: (props) => <FaqView {...props} /> },
+  { path: '/invite', preload: InviteView.preload, render: (props) => <InviteView {...props} /> },
   { path: '/update-version', render: () => <UpdateVersionView /> },
   { path: '/not-found', render: () => <NotFoundView /> },
 ];
@@ -111,4 +154,10 @@ export function matchTopLevelRoute(pathname: string, routes = TOP_LEVEL_ROUTES):
     }
   }
   return null;
+}
+
+/** Starts loading the chunk of the screen for `pathname`; a failed load is left to the screen's own draw. */
+export function preloadRouteScreen(pathname: string): Promise<void> {
+  const loading = matchTopLevelRoute(pathname)?.route.preload?.();
+  return loading ? loading.catch(() => undefined) : Promise.resolve();
 }

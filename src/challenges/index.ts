@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const ChallengeContainer = lazy(() =>
-  import('./ChallengeContainer').then((m) => ({ default: m.ChallengeContainer })),
+export const ChallengeContainer = lazyScreen(() =>
+  import('./ChallengeContainer').then((m) => m.ChallengeContainer),
 );
-export const ChallengesRouter = lazy(() =>
-  import('./ChallengesRouter').then((m) => ({ default: m.ChallengesRouter })),
+export const ChallengesRouter = lazyScreen(() =>
+  import('./ChallengesRouter').then((m) => m.ChallengesRouter),
 );

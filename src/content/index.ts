@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const NewsRouter = lazy(() => import('./NewsRouter').then((m) => ({ default: m.NewsRouter })));
-export const VideosRouter = lazy(() => import('./VideosRouter').then((m) => ({ default: m.VideosRouter })));
-export const EventsRouter = lazy(() => import('./EventsRouter').then((m) => ({ default: m.EventsRouter })));
-export const TermsView = lazy(() => import('./TermsView').then((m) => ({ default: m.TermsView })));
-export const FaqView = lazy(() => import('./FaqView').then((m) => ({ default: m.FaqView })));
-export const CommsScreen = lazy(() => import('./CommsScreen').then((m) => ({ default: m.CommsScreen })));
-export const UpdatesPanel = lazy(() => import('./UpdatesPanel').then((m) => ({ default: m.UpdatesPanel })));
+export const NewsRouter = lazyScreen(() => import('./NewsRouter').then((m) => m.NewsRouter));
+export const VideosRouter = lazyScreen(() => import('./VideosRouter').then((m) => m.VideosRouter));
+export const EventsRouter = lazyScreen(() => import('./EventsRouter').then((m) => m.EventsRouter));
+export const TermsView = lazyScreen(() => import('./TermsView').then((m) => m.TermsView));
+export const FaqView = lazyScreen(() => import('./FaqView').then((m) => m.FaqView));
+export const CommsScreen = lazyScreen(() => import('./CommsScreen').then((m) => m.CommsScreen));
+export const UpdatesPanel = lazyScreen(() => import('./UpdatesPanel').then((m) => m.UpdatesPanel));

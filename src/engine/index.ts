@@ -1,9 +1,7 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const TrainingRouter = lazy(() =>
-  import('./TrainingRouter').then((m) => ({ default: m.TrainingRouter })),
-);
-export const InterviewQuizRouter = lazy(() =>
-  import('./InterviewQuizRouter').then((m) => ({ default: m.InterviewQuizRouter })),
+export const TrainingRouter = lazyScreen(() => import('./TrainingRouter').then((m) => m.TrainingRouter));
+export const InterviewQuizRouter = lazyScreen(() =>
+  import('./InterviewQuizRouter').then((m) => m.InterviewQuizRouter),
 );

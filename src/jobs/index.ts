@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const JobsRouter = lazy(() => import('./JobsRouter').then((m) => ({ default: m.JobsRouter })));
+export const JobsRouter = lazyScreen(() => import('./JobsRouter').then((m) => m.JobsRouter));

@@ -1,6 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const MessagingRouter = lazy(() =>
-  import('./MessagingRouter').then((m) => ({ default: m.MessagingRouter })),
-);
+export const MessagingRouter = lazyScreen(() => import('./MessagingRouter').then((m) => m.MessagingRouter));

@@ -1,13 +1,11 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const PlayersRouter = lazy(() =>
-  import('./PlayersRouter').then((m) => ({ default: m.PlayersRouter })),
+export const PlayersRouter = lazyScreen(() => import('./PlayersRouter').then((m) => m.PlayersRouter));
+export const PlayerDetailsScreen = lazyScreen(() =>
+  import('./PlayerDetailsScreen').then((m) => m.PlayerDetailsScreen),
 );
-export const PlayerDetailsScreen = lazy(() =>
-  import('./PlayerDetailsScreen').then((m) => ({ default: m.PlayerDetailsScreen })),
+export const EditCandidateScreen = lazyScreen(() =>
+  import('./EditCandidateScreen').then((m) => m.EditCandidateScreen),
 );
-export const EditCandidateScreen = lazy(() =>
-  import('./EditCandidateScreen').then((m) => ({ default: m.EditCandidateScreen })),
-);
-export const InviteView = lazy(() => import('./InviteView').then((m) => ({ default: m.InviteView })));
+export const InviteView = lazyScreen(() => import('./InviteView').then((m) => m.InviteView));

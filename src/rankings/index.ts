@@ -1,12 +1,10 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const LeaderboardsScreen = lazy(() =>
-  import('./LeaderboardsScreen').then((m) => ({ default: m.LeaderboardsScreen })),
+export const LeaderboardsScreen = lazyScreen(() =>
+  import('./LeaderboardsScreen').then((m) => m.LeaderboardsScreen),
 );
-export const HallOfFameScreen = lazy(() =>
-  import('./HallOfFameScreen').then((m) => ({ default: m.HallOfFameScreen })),
+export const HallOfFameScreen = lazyScreen(() =>
+  import('./HallOfFameScreen').then((m) => m.HallOfFameScreen),
 );
-export const HeatMapScreen = lazy(() =>
-  import('./HeatMapScreen').then((m) => ({ default: m.HeatMapScreen })),
-);
+export const HeatMapScreen = lazyScreen(() => import('./HeatMapScreen').then((m) => m.HeatMapScreen));

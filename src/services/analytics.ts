@@ -12,31 +12,62 @@ export interface AnalyticsClient {
 }
 
 type Pending = { kind: 'pageView'; path: string } | { kind: 'event'; event: AnalyticsEvent };
+type Tracker = typeof import('react-ga4').default;
 
-/** Loads the tracking library on first use; what is reported before it is ready waits for it. */
-export function createBrowserAnalytics(): AnalyticsClient {
-  let ready: Promise<typeof import('react-ga4').default> | null = null;
-  const pending: Pending[] = [];
-  const send = (item: Pending) => {
-    if (!ready) {
-      pending.push(item);
-      return;
-    }
-    void ready.then((ga) => {
-      if (item.kind === 'pageView') ga.send({ hitType: 'pageview', page: item.path });
-      else ga.event(item.event);
+/** Runs `task` once the page has nothing more urgent to do. */
+export function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
+const loadTracker = () =>
+  import('react-ga4').then((module) => (module.default ?? module) as unknown as Tracker);
+
+/** Reports kept while the library loads again after a failed load. */
+const MAX_PENDING = 100;
+
+/**
+ * Loads the tracking library once start-up has drawn the page; what is reported before it is there
+ * waits for it, in order. Without a tracking id nothing is kept and the library never loads.
+ */
+export function createBrowserAnalytics(load = loadTracker, schedule = whenIdle): AnalyticsClient {
+  let trackingId: string | undefined;
+  let tracker: Tracker | null = null;
+  let loading = false;
+  let pending: Pending[] = [];
+  const deliver = (ga: Tracker, item: Pending) => {
+    if (item.kind === 'pageView') ga.send({ hitType: 'pageview', page: item.path });
+    else ga.event(item.event);
+  };
+  const startLoading = (id: string) => {
+    loading = true;
+    schedule(() => {
+      load().then(
+        (ga) => {
+          ga.initialize(id, { gaOptions: { anonymizeIp: true } });
+          ga.set({ anonymizeIp: true });
+          tracker = ga;
+          for (const item of pending.splice(0)) deliver(ga, item);
+        },
+        // offline or a missing chunk: the next report tries again
+        () => {
+          loading = false;
+        },
+      );
     });
   };
+  const send = (item: Pending) => {
+    if (trackingId === '') return;
+    if (tracker) return deliver(tracker, item);
+    if (pending.length < MAX_PENDING) pending.push(item);
+    if (trackingId && !loading) startLoading(trackingId);
+  };
   return {
-    initialize(trackingId) {
-      if (!trackingId || ready) return;
-      ready = import('react-ga4').then((module) => {
-        const ga = (module.default ?? module) as typeof import('react-ga4').default;
-        ga.initialize(trackingId, { gaOptions: { anonymizeIp: true } });
-        ga.set({ anonymizeIp: true });
-        return ga;
-      });
-      pending.splice(0).forEach(send);
+    initialize(id) {
+      if (trackingId !== undefined) return;
+      trackingId = id;
+      if (!id) pending = [];
+      else startLoading(id);
     },
     pageView: (path) => send({ kind: 'pageView', path }),
     event: (event) => send({ kind: 'event', event }),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goTo, stubLocation } from '../test/location';
 import {
   RESUME_RELOAD_AFTER_MS,
-  detectBrowser,
+  detectBrowserOnce,
   getBrowserDetails,
   getBrowserName,
   getCurrentFullUrl,
@@ -24,6 +24,8 @@ import {
   openUrlWithSafari,
   resetBrowserDetection,
 } from './device';
+import { detectBrowser } from './browserDetector';
+import { quickBrowserCheck } from './quickBrowserCheck';
 import { settings } from './settings';
 
 const SHELL_PAGE = 'file:///android_asset/www/index.html#/android_asset/www/index.html';
@@ -48,9 +50,11 @@ const UA = {
   firefoxDesktop: 'Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0',
 };
 
-function useUserAgent(userAgent: string) {
+/** A page load with this agent: detection has run once it settles. */
+async function useUserAgent(userAgent: string) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
   resetBrowserDetection();
+  await detectBrowserOnce();
 }
 
 interface ShellGlobals {
@@ -244,8 +248,8 @@ describe('browser detection', () => {
     ['Safari on a Mac', UA.safariMac, 'Safari', true],
     ['Firefox', UA.firefoxDesktop, 'Firefox', false],
     ['no user agent', '', '', false],
-  ])('%s is named "%s" (supported: %s)', (_, userAgent, name, supported) => {
-    useUserAgent(userAgent);
+  ])('%s is named "%s" (supported: %s)', async (_, userAgent, name, supported) => {
+    await useUserAgent(userAgent);
     expect(getBrowserName()).toBe(name);
     expect(isBrowserSupported()).toBe(supported);
     expect(detectBrowser(userAgent).name).toBe(name.toLowerCase());
@@ -261,14 +265,14 @@ describe('browser detection', () => {
     expect([isIos({ name: detected.os }), isAndroid({ name: detected.os })]).toEqual([ios, android]);
   });
 
-  it('an unrecognised agent gives empty names and is not supported', () => {
-    useUserAgent('Velmora-Probe');
+  it('an unrecognised agent gives empty names and is not supported', async () => {
+    await useUserAgent('Velmora-Probe');
     expect(getBrowserDetails()).toEqual({ name: '', os: '' });
     expect(isBrowserSupported()).toBe(false);
   });
 
-  it('browser details carry the window size only when asked', () => {
-    useUserAgent(UA.chromeAndroid);
+  it('browser details carry the window size only when asked', async () => {
+    await useUserAgent(UA.chromeAndroid);
     vi.stubGlobal('innerWidth', 412);
     vi.stubGlobal('innerHeight', 915);
     expect(getBrowserDetails()).toEqual({ name: 'chrome', os: 'Android OS' });
@@ -281,9 +285,52 @@ describe('browser detection', () => {
     ['Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X)', true],
     ['mozilla/5.0 (linux; ANDROID 14)', true],
     [UA.chromeDesktop, false],
-  ])('isMobile for %s is %s', (userAgent, mobile) => {
-    useUserAgent(userAgent);
+  ])('isMobile for %s is %s', async (userAgent, mobile) => {
+    await useUserAgent(userAgent);
     expect(isMobile()).toBe(mobile);
+  });
+});
+
+describe('the quick check that spares start-up the detector library', () => {
+  const SUPPORTED = [
+    UA.chromeDesktop,
+    UA.chromeAndroid,
+    UA.androidWebView,
+    UA.safariIphone,
+    UA.iosWebView,
+    UA.chromeIphone,
+    UA.safariMac,
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+    'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+    'Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/124.0.0.0 Safari/537.36',
+  ];
+  const OTHERS = [
+    UA.firefoxDesktop,
+    UA.chromiumDesktop,
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36 Edg/124.0.0.0',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36 OPR/109.0.0.0',
+    'Mozilla/5.0 (Linux; Android 14; SM-S921B) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/25.0 Chrome/121.0.0.0 Mobile Safari/537.36',
+    'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) FxiOS/125.0 Mobile/15E148 Safari/605.1.15',
+    'Velmora-Probe',
+  ];
+
+  it.each(SUPPORTED)('names %s at once, as the detector does', (userAgent) => {
+    expect(quickBrowserCheck(userAgent)).toEqual(detectBrowser(userAgent));
+  });
+
+  it.each(OTHERS)('leaves %s to the detector', (userAgent) => {
+    expect(quickBrowserCheck(userAgent)).toBeUndefined();
+  });
+
+  it('a supported browser is named without loading the detector', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(UA.safariIphone);
+    resetBrowserDetection();
+    expect(getBrowserName()).toBe('Ios');
   });
 });
 

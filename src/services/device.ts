@@ -1,6 +1,7 @@
-import Bowser from 'bowser';
 import { settings } from './settings';
 import { nativeShell } from './nativeShell';
+import { quickBrowserCheck } from './quickBrowserCheck';
+import { lazyModule } from '../shared/lazyModule';
 
 export interface DeviceDetails {
   browser: { name: string };
@@ -22,40 +23,53 @@ export const RESUME_RELOAD_AFTER_MS = 300000;
 
 const SUPPORTED_BROWSERS = ['Chrome', 'Safari', 'Ios', 'Crios', 'Chromium-webview', 'Ios-webview'];
 
-interface Detection {
+export interface Detection {
   name: string;
   os: string;
 }
 
-/** Names follow the detector vocabulary the server and the stylesheet know ("ios-webview", ...). */
-export function detectBrowser(userAgent: string): Detection {
-  if (!userAgent) return { name: '', os: '' };
-  const parsed = Bowser.parse(userAgent);
-  const osName = parsed.os.name ?? '';
-  const os = osName === 'Android' ? 'Android OS' : osName === 'macOS' ? 'Mac OS' : osName;
-  const raw = (parsed.browser.name ?? '').toLowerCase();
-  let name = raw.replace(/\s+/g, '-');
-  if (osName === 'iOS') {
-    if (/CriOS\//.test(userAgent)) name = 'crios';
-    else if (!/Safari\//.test(userAgent)) name = 'ios-webview';
-    else if (raw === 'safari') name = 'ios';
-  } else if (osName === 'Android' && /;\s*wv\)/.test(userAgent)) {
-    name = 'chromium-webview';
-  } else if (raw === 'chromium') {
-    name = 'chrome';
-  }
-  return { name, os };
-}
+const detectorModule = lazyModule(() => import('./browserDetector'));
 
 let detection: Detection | undefined;
+let detecting: Promise<void> | undefined;
+
+function userAgent(): string {
+  return typeof navigator !== 'undefined' ? navigator.userAgent : '';
+}
+
+/**
+ * Works out the browser once per page load. The plain agents of the supported browsers are named at
+ * once; any other agent waits for the detector library, which loads only then.
+ */
+export function detectBrowserOnce(): Promise<void> {
+  if (detection) return Promise.resolve();
+  const agent = userAgent();
+  const quick = quickBrowserCheck(agent);
+  if (quick) {
+    detection = quick;
+    return Promise.resolve();
+  }
+  detecting ??= detectorModule.get().then(
+    (detector) => {
+      detection = detector.detectBrowser(agent);
+    },
+    () => {
+      // the detector could not load: the browser stays unnamed and a later call asks again
+      detecting = undefined;
+    },
+  );
+  return detecting;
+}
+
 function detected(): Detection {
-  detection ??= detectBrowser(typeof navigator !== 'undefined' ? navigator.userAgent : '');
-  return detection;
+  if (!detection) void detectBrowserOnce();
+  return detection ?? { name: '', os: '' };
 }
 
 /** Forget the detection, for tests that change the user agent. */
 export function resetBrowserDetection(): void {
   detection = undefined;
+  detecting = undefined;
 }
 
 export function isNativeApp(): boolean {

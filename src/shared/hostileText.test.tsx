@@ -8,7 +8,7 @@ import { Avatar } from './Avatar';
 import { CandidateChip } from './CandidateChip';
 import { ImageView } from './ImageView';
 import { MDToHTML } from './MDToHTML';
-import { Tooltip } from './Tooltip';
+import { Tooltip, tooltipControlModule } from './Tooltip';
 
 // Markdown blocks and markup tooltips load their converter on use
 beforeAll(loadMarkupModules, MODULE_LOAD_TIMEOUT_MS);
@@ -32,6 +32,9 @@ const HOSTILE = [
   '[click](javascript:window.pwned=10)',
   '<details open ontoggle="window.pwned=11">x</details>',
 ];
+
+// the tooltip library loads on first use; these tests are about what it shows
+beforeAll(() => tooltipControlModule.get(), MODULE_LOAD_TIMEOUT_MS);
 
 afterEach(() => {
   cleanup();

@@ -15,7 +15,7 @@ import { LevelIcon, SpecTypeIcon, StackIcon } from './icons';
 import { ErrorMessage, SuccessMessage, WarningMessage } from './Messages';
 import { NoDataMessage } from './NoDataMessage';
 import { ProgressBar } from './ProgressBar';
-import { Tooltip } from './Tooltip';
+import { Tooltip, tooltipControlModule } from './Tooltip';
 
 // Markdown blocks and markup tooltips load their converter on use
 beforeAll(loadMarkupModules, MODULE_LOAD_TIMEOUT_MS);
@@ -310,7 +310,9 @@ describe('Tooltip', () => {
         <Tooltip />
       </>,
     );
+    // the first hover loads the tooltip library, then shows the tip it asked for
     await userEvent.hover(screen.getByText('anchor'));
+    await tooltipControlModule.get();
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Plain tip');
     expect(screen.getByRole('tooltip')).toHaveClass('tooltip');
   });

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const SpecsRouter = lazy(() => import('./SpecsRouter').then((m) => ({ default: m.SpecsRouter })));
+export const SpecsRouter = lazyScreen(() => import('./SpecsRouter').then((m) => m.SpecsRouter));

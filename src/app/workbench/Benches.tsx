@@ -7,6 +7,7 @@ import { DateTimeInput } from '../../shared/forms/DateTimeInput';
 import { LevelSelect } from '../../shared/forms/LevelSelect';
 import { SelectInput } from '../../shared/forms/SelectInput';
 import { Slides, type SlideDef } from '../../shared/Slides';
+import { StackIcon } from '../../shared/icons';
 import { headerStore } from '../../stores/headerStore';
 import { sessionStore } from '../../stores/sessionStore';
 
@@ -160,7 +161,21 @@ function FlagsBench() {
   );
 }
 
+/** Icons with tooltips and some plain text around them. */
+function TooltipsBench() {
+  return (
+    <Section id="workbench-tooltips" title="Tooltips">
+      <div style={{ display: 'flex', gap: 48, padding: 24 }}>
+        <StackIcon id="js" />
+        <StackIcon id="ts" />
+      </div>
+      <p data-testid="plain-text">Plain text without a tip.</p>
+    </Section>
+  );
+}
+
 const BENCHES: Record<string, () => ReactNode> = {
+  tooltips: () => <TooltipsBench />,
   sockets: () => <SocketsBench />,
   slides: () => <SlidesBench />,
   uploader: () => <UploaderBench />,

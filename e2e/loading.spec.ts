@@ -1,0 +1,104 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, setWindowSize, signInAs, test } from './fixtures';
+
+/** Every request the page makes from now on, by path, in the order the browser sends them. */
+function recordRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http')) paths.push(url.pathname);
+  });
+  return paths;
+}
+
+const isChunk = (paths: string[], name: string) => paths.some((path) => path.startsWith(`/assets/${name}-`));
+
+test.describe('a deep address', () => {
+  test('loads the page’s own files from the site root at once, never below the address', async ({ page }) => {
+    const paths = recordRequests(page);
+    await page.goto('/auth/sign-in');
+    await expect(page.getByTestId('AuthRouter')).toBeVisible();
+    expect(paths).toContain('/settings.js');
+    expect(paths).toContain('/cordova.js');
+    expect(paths.filter((path) => path.startsWith('/auth/'))).toEqual(['/auth/sign-in']);
+  });
+
+  test('answers the page with a root base, no caching, compressed', async ({ page }) => {
+    const response = await page.goto('/auth/sign-in');
+    const headers = response!.headers();
+    expect(headers['cache-control']).toBe('no-cache');
+    expect(headers['content-encoding']).toMatch(/^(br|gzip)$/);
+    expect(await response!.text()).toMatch(/<head>\s*<base href="\/" \/>/);
+    expect(await page.locator('base').count()).toBe(1);
+  });
+});
+
+test.describe('start-up', () => {
+  test('fetches the route’s screen beside the start-up calls and draws it with the frame', async ({
+    page,
+    control,
+  }) => {
+    // a slow configuration leaves time to see what is fetched meanwhile
+    await control.fail({ path: '/rest/config', delay: 1000 });
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`request ${new URL(request.url()).pathname}`));
+    page.on('response', (response) => events.push(`response ${new URL(response.url()).pathname}`));
+    // On a paused clock no timer runs: a screen held back by a timer would never show.
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.goto('/auth/sign-in');
+    await expect(page.getByTestId('platform')).toBeVisible();
+    await expect(page.getByTestId('email')).toBeVisible();
+    const screenAsked = events.findIndex((event) => /^request \/assets\/AuthRouter-/.test(event));
+    expect(screenAsked).toBeGreaterThanOrEqual(0);
+    expect(screenAsked).toBeLessThan(events.indexOf('response /rest/config'));
+  });
+
+  test('the first page leaves out the tooltip and browser-detection libraries', async ({ page }) => {
+    const paths = recordRequests(page);
+    await page.goto('/playground');
+    await expect(page.getByTestId('platform')).toBeVisible();
+    await expect(page.locator('body')).toHaveAttribute('browser', 'chrome');
+    expect(isChunk(paths, 'TooltipControl')).toBe(false);
+    expect(isChunk(paths, 'browserDetector')).toBe(false);
+  });
+});
+
+test.describe('the tooltip library', () => {
+  const updates = (page: Page) => page.getByTestId('header-updates-button');
+  const bubble = (page: Page) => page.locator('.react-tooltip.tooltip');
+  // players see the updates button, which carries a tip
+  test.beforeEach(({ page }) => signInAs(page, 'candidate'));
+
+  test('loads on the first hover of an anchor and shows that tip', async ({ page }) => {
+    await setWindowSize(page, 1280);
+    const paths = recordRequests(page);
+    await page.goto('/faq');
+    await expect(page.getByTestId('platform')).toBeVisible();
+    expect(isChunk(paths, 'TooltipControl')).toBe(false);
+    await updates(page).hover();
+    await expect(bubble(page)).toHaveText('Show updates');
+    expect(isChunk(paths, 'TooltipControl')).toBe(true);
+  });
+
+  test('that fails to load leaves the page working without the tip, and loads on a later hover', async ({
+    page,
+    control,
+  }) => {
+    await setWindowSize(page, 1280);
+    await control.fail({ path: '/assets/TooltipControl-*', status: 404 });
+    const answered: number[] = [];
+    page.on('response', (response) => {
+      if (/\/assets\/TooltipControl-/.test(response.url())) answered.push(response.status());
+    });
+    await page.goto('/faq');
+    await expect(page.getByTestId('platform')).toBeVisible();
+    await updates(page).hover();
+    await expect.poll(() => answered).toEqual([404]);
+    await expect(bubble(page)).toHaveCount(0);
+    await page.mouse.move(640, 700);
+    await updates(page).hover();
+    await expect(bubble(page)).toHaveText('Show updates');
+    expect(answered).toEqual([404, 200]);
+  });
+});
