@@ -139,8 +139,13 @@ test.describe('the sign-in screen', () => {
       page.locator('.auth-form-links'),
       page.locator('.auth-external-options'),
     ]) {
-      const { x, width } = await box(part);
-      expect([x, x + width]).toEqual([15, 360]);
+      // the slide may still be moving in: wait for it to come to rest
+      await expect
+        .poll(async () => {
+          const { x, width } = await box(part);
+          return [x, x + width];
+        })
+        .toEqual([15, 360]);
     }
   });
 });
