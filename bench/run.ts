@@ -1,0 +1,206 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { startStandin, type Standin } from '../standin/server';
+import { parseArgs, type BenchOptions } from './args';
+import { atLeast, atMost } from './budget';
+import { BARE_DIR, BARE_SIGNAL, buildBarePage } from './bareBuild';
+import { findChromium } from './chromium';
+import { measureEditorTyping } from './editor/measure';
+import { editorRows } from './editorRows';
+import { performanceScore, type Preset } from './lighthouse';
+import { BENCH_PASSWORD, collectAssets, launchBrowser, PAGES, playerCookie } from './pages';
+import { largestChunk, sumPageSizes, type KindTotal } from './sizes';
+import { measureStartup } from './startup';
+import { median } from './stats';
+import { failedRows, kB, ms, renderTable, rowMark, type Row } from './table';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const WWW_DIR = fileURLToPath(new URL('../www', import.meta.url));
+const RESULTS_FILE = fileURLToPath(new URL('./last-results.md', import.meta.url));
+
+const JS_BUDGET_BYTES = 120_000;
+const MOBILE_SCORE_BUDGET = 98;
+const STARTUP_RATIO_BUDGET = 1.3;
+const LIGHTHOUSE_RUNS = 3;
+const STARTUP_LOADS = 10;
+
+function progress(line: string): void {
+  process.stderr.write(`[bench] ${line}\n`);
+}
+
+function sizeFigure(total: KindTotal): string {
+  return `gzip ${kB(total.gzip)} · brotli ${kB(total.brotli)} (${total.files} files, ${kB(total.raw)} raw)`;
+}
+
+async function sizeRows(browser: Browser, appUrl: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const page of PAGES) {
+    const sizes = sumPageSizes(await collectAssets(browser, appUrl, page));
+    const who = page.asPlayer ? 'signed-in player' : 'visitor';
+    const notes = [
+      sizes.prefetched.files ? `also prefetched: ${sizeFigure(sizes.prefetched)}` : '',
+      sizes.misanswered.length
+        ? `${sizes.misanswered.length} script or sheet requests answered with another type (${sizes.misanswered.join(', ')})`
+        : '',
+    ].filter(Boolean);
+    rows.push(
+      {
+        group: 'Loaded JavaScript',
+        item: `${page.path} (${who})`,
+        figure: sizeFigure(sizes.js),
+        checks:
+          page.path === '/playground'
+            ? [atMost(`gzip ≤ ${kB(JS_BUDGET_BYTES)}`, sizes.js.gzip, JS_BUDGET_BYTES)]
+            : [],
+        note: notes.join('; ') || undefined,
+      },
+      { group: 'Loaded CSS', item: `${page.path} (${who})`, figure: sizeFigure(sizes.css), checks: [] },
+    );
+  }
+  const chunk = largestChunk(WWW_DIR);
+  rows.push({
+    group: 'Largest chunk',
+    item: chunk?.file ?? 'www/',
+    figure: chunk ? `gzip ${kB(chunk.gzip)} · brotli ${kB(chunk.brotli)} (${kB(chunk.raw)} raw)` : '—',
+    checks: [],
+  });
+  return rows;
+}
+
+async function lighthouseRows(chromiumPath: string, appUrl: string): Promise<Row[]> {
+  const cookie = await playerCookie(appUrl);
+  const targets = [
+    { path: '/auth/sign-in', cookie: undefined },
+    { path: '/playground', cookie },
+  ];
+  const presets: Preset[] = ['mobile', 'desktop'];
+  const scores = new Map<string, number[]>();
+  // Round after round, so that a busy moment of the machine touches every target alike.
+  for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+    for (const target of targets) {
+      for (const preset of presets) {
+        progress(`lighthouse ${run}/${LIGHTHOUSE_RUNS}: ${target.path} ${preset}`);
+        const key = `${target.path} ${preset}`;
+        const score = await performanceScore(chromiumPath, appUrl + target.path, preset, target.cookie);
+        scores.set(key, [...(scores.get(key) ?? []), score]);
+      }
+    }
+  }
+  return targets.flatMap((target) =>
+    presets.map((preset) => {
+      const runs = scores.get(`${target.path} ${preset}`) ?? [];
+      const score = median(runs);
+      return {
+        group: `Lighthouse performance, ${preset}`,
+        item: target.path + (target.cookie ? ' (signed-in player)' : ' (visitor)'),
+        figure: `${score} (runs ${runs.join(', ')})`,
+        checks: preset === 'mobile' ? [atLeast(`≥ ${MOBILE_SCORE_BUDGET}`, score, MOBILE_SCORE_BUDGET)] : [],
+      };
+    }),
+  );
+}
+
+async function startupRows(browser: Browser, appUrl: string, bareUrl: string): Promise<Row[]> {
+  const signInPage = PAGES[0];
+  const result = await measureStartup(
+    browser,
+    { url: appUrl + signInPage.path, selector: signInPage.signal },
+    { url: `${bareUrl}/`, selector: BARE_SIGNAL },
+    STARTUP_LOADS,
+  );
+  const spread = (runs: number[]) => `${ms(Math.min(...runs))}–${ms(Math.max(...runs))}`;
+  return [
+    {
+      group: 'Start-up',
+      item: `app: ${signInPage.path} until the sign-in form is drawn`,
+      figure: `${ms(result.appMedian)} (range ${spread(result.app)})`,
+      checks: [],
+    },
+    {
+      group: 'Start-up',
+      item: 'bare React page, same two calls',
+      figure: `${ms(result.bareMedian)} (range ${spread(result.bare)})`,
+      checks: [],
+    },
+    {
+      group: 'Start-up',
+      item: `ratio app / bare, median of ${STARTUP_LOADS} cold loads each`,
+      figure: result.ratio.toFixed(2),
+      checks: [atMost(`≤ ${STARTUP_RATIO_BUDGET}`, result.ratio, STARTUP_RATIO_BUDGET)],
+    },
+  ];
+}
+
+async function withStandin<T>(wwwDir: string, work: (standin: Standin) => Promise<T>): Promise<T> {
+  const standin = await startStandin({ port: 0, wwwDir, quiet: true, demoPassword: BENCH_PASSWORD });
+  try {
+    return await work(standin);
+  } finally {
+    await standin.close();
+  }
+}
+
+async function bench(options: BenchOptions): Promise<Row[]> {
+  const chromiumPath = findChromium();
+  const wants = (section: Parameters<typeof options.only.has>[0]) => options.only.has(section);
+  if (!options.skipBuild) {
+    progress('building the release (npm run build)');
+    execFileSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
+  if (wants('startup')) {
+    progress('building the bare page');
+    await buildBarePage(WWW_DIR);
+  }
+
+  const rows: Row[] = [];
+  await withStandin(WWW_DIR, async (app) => {
+    if (wants('sizes') || wants('startup')) {
+      const browser = await launchBrowser(chromiumPath);
+      try {
+        if (wants('sizes')) {
+          progress('sizes');
+          rows.push(...(await sizeRows(browser, app.url)));
+        }
+        if (wants('startup')) {
+          progress(`start-up: ${STARTUP_LOADS} cold loads of each page`);
+          // The bare page has a stand-in of its own, started the same way from its own folder:
+          // its files then pass through the same static serving, compression and cache headers
+          // as the app's, and its two calls are answered by the same code.
+          rows.push(...(await withStandin(BARE_DIR, (bare) => startupRows(browser, app.url, bare.url))));
+        }
+      } finally {
+        await browser.close();
+      }
+    }
+    if (wants('lighthouse')) rows.push(...(await lighthouseRows(chromiumPath, app.url)));
+  });
+  if (wants('editor')) {
+    progress('editor typing');
+    const measured = await measureEditorTyping({ chromiumPath }).catch((error: unknown) =>
+      error instanceof Error ? error : new Error(String(error)),
+    );
+    rows.push(...editorRows(measured));
+  }
+  return rows;
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const started = performance.now();
+  const rows = await bench(options);
+  const minutes = ((performance.now() - started) / 60_000).toFixed(1);
+  const table = renderTable(rows);
+  writeFileSync(RESULTS_FILE, `${table}\n`);
+  console.log(table);
+  const failed = failedRows(rows);
+  const missing = rows.filter((row) => rowMark(row) === 'missing').length;
+  progress(`${minutes} min; ${failed.length} budgets failed, ${missing} not measured`);
+  if (options.strict && failed.length) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 2;
+});
