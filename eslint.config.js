@@ -5,16 +5,8 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  {
-    ignores: [
-      'www/**',
-      'bench/bare/dist/**',
-      'node_modules/**',
-      'test-results/**',
-      'playwright-report/**',
-      'public/**',
-    ],
-  },
+  { ignores: ['www/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  { ignores: ['bench/bare/dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
