@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { DEMO_PASSWORD_DEFAULT, demoAccounts } from '../standin/fixtures/accounts';
 import { chromiumFlags } from './chromium';
+import { shownAt, watchForShown } from './shown';
 import type { LoadedAsset } from './sizes';
 
 export const BENCH_PASSWORD = DEMO_PASSWORD_DEFAULT;
@@ -54,7 +55,10 @@ async function signInContext(context: BrowserContext, baseUrl: string): Promise<
   if (!response.ok()) throw new Error(`Signing the demo player in failed: ${response.status()}`);
 }
 
-/** Opens the page cold and returns every script and sheet it loaded until the network went quiet. */
+/**
+ * Opens the page cold and returns every file it loaded until the network went quiet, each marked
+ * by whether it was asked for only after the screen was drawn.
+ */
 export async function collectAssets(
   browser: Browser,
   baseUrl: string,
@@ -64,28 +68,35 @@ export async function collectAssets(
   try {
     if (page.asPlayer) await signInContext(context, baseUrl);
     const tab = await context.newPage();
-    const pending: Promise<LoadedAsset | undefined>[] = [];
+    await watchForShown(tab, page.signal);
+    const pending: Promise<(LoadedAsset & { prefetch: boolean }) | undefined>[] = [];
     tab.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'document' || response.status() !== 200) return;
-      const headers = response.request().headers();
-      const purpose = `${headers['sec-purpose'] ?? ''} ${headers.purpose ?? ''}`;
-      pending.push(
-        response.body().then(
-          (body) => ({
-            url: response.url(),
-            contentType: response.headers()['content-type'] ?? '',
-            body,
-            prefetch: /prefetch/i.test(purpose),
-          }),
-          () => undefined,
-        ),
-      );
+      if (response.request().resourceType() === 'document' || response.status() !== 200) return;
+      const read = async () => {
+        const headers = await response.request().allHeaders();
+        return {
+          url: response.url(),
+          contentType: response.headers()['content-type'] ?? '',
+          body: await response.body(),
+          prefetch: /prefetch/i.test(`${headers['sec-purpose'] ?? ''} ${headers.purpose ?? ''}`),
+        };
+      };
+      pending.push(read().catch(() => undefined));
     });
     await tab.goto(`${baseUrl}${page.path}`);
-    await tab.waitForSelector(page.signal, { state: 'attached' });
+    const shown = await shownAt(tab);
     await tab.waitForLoadState('networkidle');
-    return (await Promise.all(pending)).filter((asset): asset is LoadedAsset => !!asset);
+    // request start times by the same clock as the screen's
+    const started = new Map(
+      await tab.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as const),
+      ),
+    );
+    const assets = (await Promise.all(pending)).filter((asset) => !!asset);
+    return assets.map(({ prefetch, ...asset }) => ({
+      ...asset,
+      later: prefetch || (started.get(asset.url) ?? 0) > shown,
+    }));
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
@@ -40,10 +40,8 @@ async function sizeRows(browser: Browser, appUrl: string): Promise<Row[]> {
     const sizes = sumPageSizes(await collectAssets(browser, appUrl, page));
     const who = page.asPlayer ? 'signed-in player' : 'visitor';
     const notes = [
-      sizes.prefetched.files ? `also prefetched: ${sizeFigure(sizes.prefetched)}` : '',
-      sizes.misanswered.length
-        ? `${sizes.misanswered.length} script or sheet requests answered with another type (${sizes.misanswered.join(', ')})`
-        : '',
+      sizes.later.files ? `after the screen was drawn: ${sizeFigure(sizes.later)}` : '',
+      sizes.misanswered.length ? `answered with another type: ${sizes.misanswered.join(', ')}` : '',
     ].filter(Boolean);
     rows.push(
       {
@@ -148,6 +146,8 @@ async function bench(options: BenchOptions): Promise<Row[]> {
   if (!options.skipBuild) {
     progress('building the release (npm run build)');
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  } else if (!existsSync(`${WWW_DIR}/index.html`)) {
+    throw new Error('www/ holds no build: run without --skip-build');
   }
   if (wants('startup')) {
     progress('building the bare page');

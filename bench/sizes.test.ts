@@ -7,8 +7,8 @@ import { assetKind, compressedSizes, largestChunk, sumPageSizes, type LoadedAsse
 
 const script = 'export const answer = () => "forty-two";\n'.repeat(200);
 
-function asset(path: string, contentType: string, body = script, prefetch = false): LoadedAsset {
-  return { url: `http://127.0.0.1:9/${path}`, contentType, body: Buffer.from(body), prefetch };
+function asset(path: string, contentType: string, body = script, later = false): LoadedAsset {
+  return { url: `http://127.0.0.1:9/${path}`, contentType, body: Buffer.from(body), later };
 }
 
 describe('compressedSizes', () => {
@@ -59,7 +59,7 @@ describe('sumPageSizes', () => {
     expect(totals.js.files).toBe(1);
   });
 
-  it('keeps prefetched files out of the page and lists addresses answered with the wrong type', () => {
+  it('keeps files asked for after the screen out of its load and lists addresses answered with the wrong type', () => {
     const totals = sumPageSizes([
       asset('assets/a.js', 'text/javascript'),
       asset('assets/Later.js', 'text/javascript', script, true),
@@ -67,7 +67,7 @@ describe('sumPageSizes', () => {
       asset('logo.png', 'text/html'),
     ]);
     expect(totals.js.files).toBe(1);
-    expect(totals.prefetched.files).toBe(1);
+    expect(totals.later.files).toBe(1);
     expect(totals.misanswered).toEqual(['/auth/assets/a.js']);
   });
 });

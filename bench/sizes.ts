@@ -30,8 +30,8 @@ export interface LoadedAsset {
   url: string;
   contentType: string;
   body: Buffer;
-  /** Fetched ahead for a later screen (`<link rel="prefetch">`), not needed to show this one. */
-  prefetch?: boolean;
+  /** Asked for once the screen was drawn, or fetched ahead for a later one: not needed to show it. */
+  later?: boolean;
 }
 
 function kindByName(url: string): AssetKind | undefined {
@@ -57,7 +57,7 @@ export interface KindTotal extends Compressed {
 export interface PageSizes {
   js: KindTotal;
   css: KindTotal;
-  prefetched: KindTotal;
+  later: KindTotal;
   /** Script and sheet addresses that the server answered with something else, such as the page. */
   misanswered: string[];
 }
@@ -73,7 +73,7 @@ function add(total: KindTotal, sizes: Compressed): void {
 
 /** Each address counts once, however often it was fetched; each file is compressed on its own. */
 export function sumPageSizes(assets: readonly LoadedAsset[]): PageSizes {
-  const totals: PageSizes = { js: empty(), css: empty(), prefetched: empty(), misanswered: [] };
+  const totals: PageSizes = { js: empty(), css: empty(), later: empty(), misanswered: [] };
   const seen = new Set<string>();
   for (const asset of assets) {
     const url = new URL(asset.url);
@@ -85,7 +85,7 @@ export function sumPageSizes(assets: readonly LoadedAsset[]): PageSizes {
       if (kindByName(asset.url)) totals.misanswered.push(url.pathname);
       continue;
     }
-    add(asset.prefetch ? totals.prefetched : totals[kind], compressedSizes(asset.body));
+    add(asset.later ? totals.later : totals[kind], compressedSizes(asset.body));
   }
   return totals;
 }

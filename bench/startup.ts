@@ -1,11 +1,6 @@
 import type { Browser } from 'playwright-core';
+import { shownAt, watchForShown } from './shown';
 import { alternate, median } from './stats';
-
-declare global {
-  interface Window {
-    __benchShownAt?: number;
-  }
-}
 
 /**
  * Milliseconds from the start of navigation to the first frame that holds `selector`, read with
@@ -15,20 +10,9 @@ export async function timeToShown(browser: Browser, url: string, selector: strin
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.addInitScript((wanted: string) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(wanted)) return;
-        observer.disconnect();
-        // the frame that is about to paint the new element
-        requestAnimationFrame(() => {
-          window.__benchShownAt = performance.now();
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, selector);
+    await watchForShown(page, selector);
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(() => window.__benchShownAt, undefined, { timeout: 60_000 });
-    return (await shown.jsonValue()) as number;
+    return await shownAt(page);
   } finally {
     await context.close();
   }
