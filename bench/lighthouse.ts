@@ -30,13 +30,19 @@ async function quietly<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+export interface LighthouseRun {
+  score: number;
+  /** Lighthouse's own reading of how fast the machine was at that moment; lower is busier. */
+  benchmarkIndex: number;
+}
+
 /** One Lighthouse performance score (0–100) in a Chromium of its own with a fresh profile. */
 export async function performanceScore(
   chromiumPath: string,
   url: string,
   preset: Preset,
   cookie?: string,
-): Promise<number> {
+): Promise<LighthouseRun> {
   const profile = freshProfile();
   const chrome = await launch({
     chromePath: chromiumPath,
@@ -58,7 +64,7 @@ export async function performanceScore(
       const reason = result?.lhr.runtimeError?.message ?? 'no performance score';
       throw new Error(`Lighthouse on ${url} (${preset}): ${reason}`);
     }
-    return Math.round(score * 100);
+    return { score: Math.round(score * 100), benchmarkIndex: result?.lhr.environment.benchmarkIndex ?? 0 };
   } finally {
     chrome.kill();
     profile.remove();

@@ -3,13 +3,13 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
-import { parseArgs, type BenchOptions } from './args';
+import { parseArgs, type BenchOptions, type Section } from './args';
 import { atLeast, atMost } from './budget';
 import { BARE_DIR, BARE_SIGNAL, buildBarePage } from './bareBuild';
 import { findChromium } from './chromium';
 import { measureEditorTyping } from './editor/measure';
 import { editorRows } from './editorRows';
-import { performanceScore, type Preset } from './lighthouse';
+import { performanceScore, type LighthouseRun, type Preset } from './lighthouse';
 import { BENCH_PASSWORD, collectAssets, launchBrowser, PAGES, playerCookie } from './pages';
 import { largestChunk, sumPageSizes, type KindTotal } from './sizes';
 import { measureStartup } from './startup';
@@ -74,27 +74,40 @@ async function lighthouseRows(chromiumPath: string, appUrl: string): Promise<Row
     { path: '/playground', cookie },
   ];
   const presets: Preset[] = ['mobile', 'desktop'];
-  const scores = new Map<string, number[]>();
+  const runs = new Map<string, LighthouseRun[]>();
+  const errors = new Map<string, string>();
   // Round after round, so that a busy moment of the machine touches every target alike.
-  for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+  for (let round = 1; round <= LIGHTHOUSE_RUNS; round++) {
     for (const target of targets) {
       for (const preset of presets) {
-        progress(`lighthouse ${run}/${LIGHTHOUSE_RUNS}: ${target.path} ${preset}`);
+        progress(`Lighthouse ${round}/${LIGHTHOUSE_RUNS}: ${target.path} ${preset}`);
         const key = `${target.path} ${preset}`;
-        const score = await performanceScore(chromiumPath, appUrl + target.path, preset, target.cookie);
-        scores.set(key, [...(scores.get(key) ?? []), score]);
+        try {
+          const run = await performanceScore(chromiumPath, appUrl + target.path, preset, target.cookie);
+          runs.set(key, [...(runs.get(key) ?? []), run]);
+        } catch (error) {
+          errors.set(key, error instanceof Error ? error.message : String(error));
+        }
       }
     }
   }
   return targets.flatMap((target) =>
-    presets.map((preset) => {
-      const runs = scores.get(`${target.path} ${preset}`) ?? [];
-      const score = median(runs);
+    presets.map((preset): Row => {
+      const key = `${target.path} ${preset}`;
+      const done = runs.get(key) ?? [];
+      const score = done.length ? median(done.map((run) => run.score)) : undefined;
+      const notes = [
+        done.length
+          ? `machine's benchmark index ${median(done.map((run) => run.benchmarkIndex)).toFixed(0)}`
+          : '',
+        errors.has(key) ? `${LIGHTHOUSE_RUNS - done.length} runs failed: ${errors.get(key)}` : '',
+      ];
       return {
         group: `Lighthouse performance, ${preset}`,
         item: target.path + (target.cookie ? ' (signed-in player)' : ' (visitor)'),
-        figure: `${score} (runs ${runs.join(', ')})`,
+        figure: score === undefined ? '—' : `${score} (runs ${done.map((run) => run.score).join(', ')})`,
         checks: preset === 'mobile' ? [atLeast(`≥ ${MOBILE_SCORE_BUDGET}`, score, MOBILE_SCORE_BUDGET)] : [],
+        note: notes.filter(Boolean).join('; ') || undefined,
       };
     }),
   );
@@ -140,9 +153,25 @@ async function withStandin<T>(wwwDir: string, work: (standin: Standin) => Promis
   }
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0] : String(error);
+}
+
+/** A section that breaks leaves one row saying why, and the others still run. */
+async function section(name: string, work: () => Promise<Row[]>): Promise<Row[]> {
+  progress(name);
+  try {
+    return await work();
+  } catch (error) {
+    return [
+      { group: name, item: '—', figure: '—', checks: [atMost('', undefined, 0)], note: errorText(error) },
+    ];
+  }
+}
+
 async function bench(options: BenchOptions): Promise<Row[]> {
   const chromiumPath = findChromium();
-  const wants = (section: Parameters<typeof options.only.has>[0]) => options.only.has(section);
+  const wants = (name: Section) => options.only.has(name);
   if (!options.skipBuild) {
     progress('building the release (npm run build)');
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -159,25 +188,24 @@ async function bench(options: BenchOptions): Promise<Row[]> {
     if (wants('sizes') || wants('startup')) {
       const browser = await launchBrowser(chromiumPath);
       try {
-        if (wants('sizes')) {
-          progress('sizes');
-          rows.push(...(await sizeRows(browser, app.url)));
-        }
+        if (wants('sizes')) rows.push(...(await section('Sizes', () => sizeRows(browser, app.url))));
         if (wants('startup')) {
-          progress(`start-up: ${STARTUP_LOADS} cold loads of each page`);
           // The bare page has a stand-in of its own, started the same way from its own folder:
           // its files then pass through the same static serving, compression and cache headers
           // as the app's, and its two calls are answered by the same code.
-          rows.push(...(await withStandin(BARE_DIR, (bare) => startupRows(browser, app.url, bare.url))));
+          const startup = () => withStandin(BARE_DIR, (bare) => startupRows(browser, app.url, bare.url));
+          rows.push(...(await section('Start-up', startup)));
         }
       } finally {
         await browser.close();
       }
     }
-    if (wants('lighthouse')) rows.push(...(await lighthouseRows(chromiumPath, app.url)));
+    if (wants('lighthouse')) {
+      rows.push(...(await section('Lighthouse', () => lighthouseRows(chromiumPath, app.url))));
+    }
   });
   if (wants('editor')) {
-    progress('editor typing');
+    progress('Editor typing');
     const measured = await measureEditorTyping({ chromiumPath }).catch((error: unknown) =>
       error instanceof Error ? error : new Error(String(error)),
     );
