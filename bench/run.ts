@@ -41,7 +41,9 @@ async function sizeRows(browser: Browser, appUrl: string): Promise<Row[]> {
     const who = page.asPlayer ? 'signed-in player' : 'visitor';
     const notes = [
       sizes.later.files ? `after the screen was drawn: ${sizeFigure(sizes.later)}` : '',
-      sizes.misanswered.length ? `answered with another type: ${sizes.misanswered.join(', ')}` : '',
+      sizes.misanswered.length
+        ? `${sizes.misanswered.length} script or sheet requests answered with another type, such as ${sizes.misanswered[0]}`
+        : '',
     ].filter(Boolean);
     rows.push(
       {
@@ -174,7 +176,14 @@ async function bench(options: BenchOptions): Promise<Row[]> {
   const wants = (name: Section) => options.only.has(name);
   if (!options.skipBuild) {
     progress('building the release (npm run build)');
-    execFileSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+    try {
+      execFileSync('npm', ['run', 'build', '--silent'], { cwd: ROOT, stdio: 'pipe', encoding: 'utf8' });
+    } catch (error) {
+      // the build's own report only when it failed
+      const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+      process.stderr.write(stdout + stderr);
+      throw error;
+    }
   } else if (!existsSync(`${WWW_DIR}/index.html`)) {
     throw new Error('www/ holds no build: run without --skip-build');
   }
