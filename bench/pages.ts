@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { DEMO_PASSWORD_DEFAULT, demoAccounts } from '../standin/fixtures/accounts';
 import { chromiumFlags } from './chromium';
 import { shownAt, watchForShown } from './shown';
@@ -7,7 +7,7 @@ import type { LoadedAsset } from './sizes';
 export const BENCH_PASSWORD = DEMO_PASSWORD_DEFAULT;
 
 /** A routed screen's first element: the frame's switch holds one wrapper per screen. */
-const ROUTED_SCREEN = '.platform-view .switch-wrapper > div > *';
+const ROUTED_SCREEN = '.platform-view .switch-wrapper > div > :not(:empty)';
 
 export interface BenchPage {
   path: string;

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 import { startStandin, type Standin } from '../standin/server';
 import { parseArgs, type BenchOptions, type Section } from './args';
 import { atLeast, atMost } from './budget';

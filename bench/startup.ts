@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 import { shownAt, watchForShown } from './shown';
 import { alternate, median } from './stats';
 
