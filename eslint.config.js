@@ -15,6 +15,7 @@ export default tseslint.config(
       'public/**',
     ],
   },
+  { ignores: ['bench/bare/dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
