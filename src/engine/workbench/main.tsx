@@ -172,11 +172,42 @@ function UiBench() {
   );
 }
 
+// A long answer, as a player's own file grows: comments and template strings over several lines.
+const LONG_BLOCK = [
+  '/*',
+  ' * Round #',
+  ' */',
+  'function score#(rounds) {',
+  '  const label = `round',
+  '    # of ${rounds.length}`;',
+  "  return rounds.filter((round) => round.points > 0).length + label.length; // counted",
+  '}',
+  '',
+];
+
+function longAnswer(lines: number): string {
+  return Array.from({ length: lines }, (_, index) =>
+    LONG_BLOCK[index % LONG_BLOCK.length].replace('#', String(Math.floor(index / LONG_BLOCK.length))),
+  ).join('\n');
+}
+
+function LongAnswerBench() {
+  const [code, setCode] = useState(() => longAnswer(1000));
+  return (
+    <Section id="workbench-long" title="Long answer">
+      <div style={{ height: 480, overflowY: 'auto' }} data-testid="workbench-long-scroller">
+        <CodeEditor code={code} stack="js" isEditable onChange={setCode} data-testid="workbench-long-editor" />
+      </div>
+    </Section>
+  );
+}
+
 function Workbench() {
   return (
     <main className="workbench">
       <PlaceholdersBench />
       <ReadOnlyBench />
+      <LongAnswerBench />
       <UiBench />
     </main>
   );
