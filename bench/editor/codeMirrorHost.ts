@@ -14,7 +14,10 @@ export function mountCodeMirror(box: HTMLElement, text: string): EditorHost {
     isReady: () => true,
     text: () => view.state.doc.toString(),
     placeCaret(offset) {
-      view.dispatch({ selection: { anchor: offset }, effects: EditorView.scrollIntoView(offset, { y: 'center' }) });
+      view.dispatch({
+        selection: { anchor: offset },
+        effects: EditorView.scrollIntoView(offset, { y: 'center' }),
+      });
       view.focus();
     },
   };

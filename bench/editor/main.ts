@@ -24,7 +24,10 @@ const keys: KeyRecord[] = [];
 let shift = 0;
 
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+  for (const entry of list.getEntries() as (PerformanceEntry & {
+    value: number;
+    hadRecentInput: boolean;
+  })[]) {
     if (!entry.hadRecentInput) shift += entry.value;
   }
 }).observe({ type: 'layout-shift', buffered: true });
@@ -87,7 +90,9 @@ async function stylesheetsLoaded(): Promise<void> {
   injectAppStylesheet();
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')];
   await Promise.all(
-    links.map((link) => (link.sheet ? null : new Promise((resolve) => link.addEventListener('load', resolve)))),
+    links.map((link) =>
+      link.sheet ? null : new Promise((resolve) => link.addEventListener('load', resolve)),
+    ),
   );
 }
 

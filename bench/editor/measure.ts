@@ -110,7 +110,12 @@ async function measureOne(browser: Browser, url: string, lines: number, keystrok
   const layoutShift = await bench(shifted.page, (b) => b.layoutShift());
   await shifted.page.close();
 
-  return { p50: percentile(work, 0.5), p95: percentile(work, 0.95), mountMs: percentile(mounts, 0.5), layoutShift };
+  return {
+    p50: percentile(work, 0.5),
+    p95: percentile(work, 0.95),
+    mountMs: percentile(mounts, 0.5),
+    layoutShift,
+  };
 }
 
 /** Keys sent at 120 words a minute, whatever the page does: from sending the last to its paint. */
@@ -180,5 +185,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const rows = await measureEditorTyping({ chromiumPath: chromiumOnPath() });
   console.table(rows);
   const size = await measureEditorSize();
-  console.log(`CodeEditor adds ${(size.addedBytes / 1024).toFixed(1)} KB gzip over React (${(size.reactBytes / 1024).toFixed(1)} KB)`);
+  console.log(
+    `CodeEditor adds ${(size.addedBytes / 1024).toFixed(1)} KB gzip over React (${(size.reactBytes / 1024).toFixed(1)} KB)`,
+  );
 }

@@ -8,7 +8,7 @@ const BLOCK = [
   '  let total = 0;',
   '  for (const round of rounds) {',
   '    if (!round || round.points === undefined) continue; // nothing played',
-  "    total += round.points * (round.isDouble ? 2 : 1);",
+  '    total += round.points * (round.isDouble ? 2 : 1);',
   '  }',
   '  return total + bonus;',
   '}',

@@ -32,7 +32,10 @@ async function gzippedScript(entry: string): Promise<number> {
     const files = readdirSync(join(dir, 'out'), { recursive: true, encoding: 'utf8' }).filter((file) =>
       file.endsWith('.js'),
     );
-    return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, 'out', file)), { level: 9 }).length, 0);
+    return files.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(dir, 'out', file)), { level: 9 }).length,
+      0,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,15 @@
 import EditorModule from 'react-simple-code-editor';
-import { useCallback, useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { getEditorLanguage, highlightCode } from './highlightCode';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { CodeLines } from './CodeLines';
+import { getEditorLanguage } from './highlightCode';
 import type { CodeValue, UiCode } from './records';
 
 // A CommonJS package: the bundler may hand over its module record instead of the component.
@@ -115,7 +124,8 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
     latest.current = { onSubmit, preventEnter, isEditable };
   });
 
-  useEffect(() => {
+  // Before the first paint, so the code is never laid out at another size first.
+  useLayoutEffect(() => {
     document.documentElement.style.setProperty('--font-size', `${fontSize}px`);
     if (autoFocus) rootRef.current?.querySelector('textarea')?.focus();
     // Only when first shown: the last editor shown sets the size for every code view.
@@ -139,8 +149,10 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
   }, []);
 
   const highlight = useCallback(
-    (text: string) => highlightCode(text, language, highlightedLines),
-    [language, highlightedLines],
+    (text: string) => (
+      <CodeLines code={text} language={language} highlightedLines={highlightedLines} fontSize={fontSize} />
+    ),
+    [language, highlightedLines, fontSize],
   );
 
   const onValueChange = useCallback(

@@ -46,6 +46,8 @@ function tokenClasses(token: Prism.Token): string {
  */
 class LineWriter {
   readonly lines: string[] = [];
+  /** Per line: whether a token runs on into it from the line before. */
+  readonly continued: boolean[] = [false];
   private current = '';
   // Open tokens, outermost first; `open` tells whether the span was started on the current line.
   private readonly stack: { classes: string; open: boolean }[] = [];
@@ -80,6 +82,7 @@ class LineWriter {
       this.stack[index].open = false;
     }
     this.lines.push(this.current);
+    this.continued.push(this.stack.length > 0);
     this.current = '';
   }
 
@@ -102,21 +105,33 @@ function writeStream(stream: Prism.TokenStream, writer: LineWriter): void {
   }
 }
 
-/** The highlighted markup of each line of `code`; an unknown language gives escaped plain text. */
-export function highlightLines(code: string, language: string): string[] {
+export interface TokenizedLines {
+  /** The markup of each line. */
+  lines: string[];
+  /** Per line: whether a token of the line before runs on into it. */
+  continued: boolean[];
+}
+
+/** The highlighted lines of `code`, with where tokens cross line breaks. */
+export function tokenizeLines(code: string, language: string): TokenizedLines {
   const writer = new LineWriter();
   const grammar = Prism.languages[language];
   if (!grammar || typeof grammar !== 'object') {
     writer.text(code);
-    return writer.finish();
+  } else {
+    const env: Prism.Environment = { code, grammar, language };
+    Prism.hooks.run('before-tokenize', env);
+    const tokens = Prism.tokenize(env.code as string, env.grammar as Prism.Grammar);
+    env.tokens = tokens;
+    Prism.hooks.run('after-tokenize', env);
+    writeStream(env.tokens as Prism.TokenStream, writer);
   }
-  const env: Prism.Environment = { code, grammar, language };
-  Prism.hooks.run('before-tokenize', env);
-  const tokens = Prism.tokenize(env.code as string, env.grammar as Prism.Grammar);
-  env.tokens = tokens;
-  Prism.hooks.run('after-tokenize', env);
-  writeStream(env.tokens as Prism.TokenStream, writer);
-  return writer.finish();
+  return { lines: writer.finish(), continued: writer.continued };
+}
+
+/** The highlighted markup of each line of `code`; an unknown language gives escaped plain text. */
+export function highlightLines(code: string, language: string): string[] {
+  return tokenizeLines(code, language).lines;
 }
 
 /** The editor's highlight: one `line` element per source line, joined by line breaks. */

@@ -1,0 +1,158 @@
+import { tokenizeLines } from './highlightCode';
+
+/** Lines of unchanged text each side of an edit that are tokenized again, to check the cut. */
+const CONTEXT_BEFORE = 2;
+const CONTEXT_AFTER = 6;
+/** Quiet time after the last edit before the whole text is highlighted once more. */
+export const SETTLE_DELAY = 700;
+
+export interface HighlightedText {
+  texts: readonly string[];
+  markup: readonly string[];
+  /** A stable key per line: a line keeps it while its text stays where it was. */
+  ids: readonly number[];
+}
+
+/**
+ * Keeps the highlighting of a text per line and brings it up to each new text by tokenizing only
+ * a window around the change. The highlighter tokenizes whole strings, so a window is cut only at
+ * a line break that no token crosses, and it is taken only where its tokens agree with the
+ * previous run on unchanged lines at both ends: a comment or a template string opened or closed
+ * by the edit widens the window until the old and new lines match again. A window can still miss
+ * a rule that looks past an unchanged line, so once edits pause the whole text is highlighted
+ * again and any line that differs is replaced.
+ */
+export class LineHighlighter {
+  private texts: string[] = [];
+  private markup: string[] = [];
+  private continued: boolean[] = [];
+  private ids: number[] = [];
+  private nextId = 0;
+  private code: string | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Told when the pass after a pause has changed lines. */
+  onSettled: (() => void) | undefined;
+
+  constructor(private readonly language: string) {}
+
+  get current(): HighlightedText {
+    return { texts: this.texts, markup: this.markup, ids: this.ids };
+  }
+
+  /** Brings the lines up to `code`; returns the first changed line and the change in line count. */
+  update(code: string): { from: number; delta: number } | null {
+    if (code === this.code) return null;
+    const previous = this.code;
+    this.code = code;
+    const next = code.split('\n');
+    if (previous === undefined) {
+      const whole = tokenizeLines(code, this.language);
+      this.texts = next;
+      this.markup = whole.lines;
+      this.continued = whole.continued;
+      this.ids = next.map(() => this.nextId++);
+      return { from: 0, delta: next.length };
+    }
+    const delta = next.length - this.texts.length;
+    const from = this.applyEdit(next);
+    this.texts = next;
+    this.scheduleSettle();
+    return { from, delta };
+  }
+
+  private applyEdit(next: string[]): number {
+    const old = this.texts;
+    const shortest = Math.min(old.length, next.length);
+    let prefix = 0;
+    while (prefix < shortest && old[prefix] === next[prefix]) prefix += 1;
+    let suffix = 0;
+    while (suffix < shortest - prefix && old[old.length - 1 - suffix] === next[next.length - 1 - suffix])
+      suffix += 1;
+    const delta = next.length - old.length;
+    const changedEnd = next.length - suffix;
+
+    let before = CONTEXT_BEFORE;
+    let after = CONTEXT_AFTER;
+    for (;;) {
+      let start = Math.max(0, prefix - before);
+      while (start > 0 && this.continued[start]) start -= 1;
+      const end = Math.min(next.length, changedEnd + after);
+      const window = tokenizeLines(next.slice(start, end).join('\n'), this.language);
+
+      let agrees = true;
+      for (let line = start; line < prefix && agrees; line += 1)
+        agrees =
+          window.lines[line - start] === this.markup[line] &&
+          window.continued[line - start] === this.continued[line];
+      // From the first line the window is the whole text's own start: nothing to check.
+      if (!agrees && start > 0) {
+        before *= 4;
+        continue;
+      }
+
+      // The cut after the edit: a line that starts clear of any token, the same as before, and is
+      // not the window's last line, whose end the window cut short.
+      let cut = end === next.length ? end : -1;
+      for (let line = Math.max(changedEnd, start + 1); cut < 0 && line <= end - 2; line += 1) {
+        const was = line - delta;
+        if (
+          !window.continued[line - start] &&
+          !this.continued[was] &&
+          window.lines[line - start] === this.markup[was]
+        )
+          cut = line;
+      }
+      if (cut < 0) {
+        after *= 4;
+        continue;
+      }
+
+      const keptAfter = cut - delta;
+      this.markup = [
+        ...this.markup.slice(0, start),
+        ...window.lines.slice(0, cut - start),
+        ...this.markup.slice(keptAfter),
+      ];
+      this.continued = [
+        ...this.continued.slice(0, start),
+        ...window.continued.slice(0, cut - start),
+        ...this.continued.slice(keptAfter),
+      ];
+      // Changed lines keep their keys pairwise, so that typing in a line updates it in place.
+      const oldChangedEnd = old.length - suffix;
+      const changedIds = [];
+      for (let line = prefix; line < changedEnd; line += 1)
+        changedIds.push(line < oldChangedEnd ? this.ids[line] : this.nextId++);
+      this.ids = [...this.ids.slice(0, prefix), ...changedIds, ...this.ids.slice(oldChangedEnd)];
+      return prefix;
+    }
+  }
+
+  private scheduleSettle(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.settle(), SETTLE_DELAY);
+  }
+
+  /** Highlights the whole text once more and replaces the lines that differ. */
+  settle(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    if (this.code === undefined) return;
+    const whole = tokenizeLines(this.code, this.language);
+    let changed = false;
+    const markup = this.markup.map((line, index) => {
+      if (line === whole.lines[index]) return line;
+      changed = true;
+      return whole.lines[index];
+    });
+    this.continued = whole.continued;
+    if (!changed) return;
+    this.markup = markup;
+    this.onSettled?.();
+  }
+
+  dispose(): void {
+    clearTimeout(this.settleTimer);
+    this.onSettled = undefined;
+  }
+}
