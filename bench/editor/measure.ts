@@ -13,6 +13,9 @@
  * 120 wpm check sends a key every 100 ms without waiting for the page and takes the time from
  * sending the last key to the end of the frame that painted it.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -29,7 +32,6 @@ export interface EditorTypingRow {
 }
 
 const CONFIG = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
-const DIST = fileURLToPath(new URL('./dist', import.meta.url));
 const TYPED = 'the quick brown fox jumps over the lazy dog ';
 const WARM_UP = 10;
 const KEY_GAP_MS = 30;
@@ -147,8 +149,9 @@ export async function measureEditorTyping(options: {
   keystrokes?: number;
 }): Promise<EditorTypingRow[]> {
   const keystrokes = options.keystrokes ?? 200;
-  await build({ configFile: CONFIG, logLevel: 'error' });
-  const server = await serveFolder(DIST);
+  const outDir = mkdtempSync(join(tmpdir(), 'editor-bench-'));
+  await build({ configFile: CONFIG, logLevel: 'error', build: { outDir } });
+  const server = await serveFolder(outDir);
   const browser = await chromium.launch({ executablePath: options.chromiumPath });
   const rows: EditorTypingRow[] = [];
   try {
@@ -171,6 +174,7 @@ export async function measureEditorTyping(options: {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
   return rows;
 }

@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// The benchmark page builds on its own, never into the app's `www/`.
+// The benchmark page builds on its own, never into the app's `www/`: measure.ts gives each run
+// a folder of its own under the system's temporary folder.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
@@ -10,7 +11,6 @@ export default defineConfig({
   publicDir: false,
   logLevel: 'error',
   build: {
-    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
   },

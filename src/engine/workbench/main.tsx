@@ -180,7 +180,7 @@ const LONG_BLOCK = [
   'function score#(rounds) {',
   '  const label = `round',
   '    # of ${rounds.length}`;',
-  "  return rounds.filter((round) => round.points > 0).length + label.length; // counted",
+  '  return rounds.filter((round) => round.points > 0).length + label.length; // counted',
   '}',
   '',
 ];
@@ -196,7 +196,13 @@ function LongAnswerBench() {
   return (
     <Section id="workbench-long" title="Long answer">
       <div style={{ height: 480, overflowY: 'auto' }} data-testid="workbench-long-scroller">
-        <CodeEditor code={code} stack="js" isEditable onChange={setCode} data-testid="workbench-long-editor" />
+        <CodeEditor
+          code={code}
+          stack="js"
+          isEditable
+          onChange={setCode}
+          data-testid="workbench-long-editor"
+        />
       </div>
     </Section>
   );
