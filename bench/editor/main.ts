@@ -130,6 +130,8 @@ const api = {
   layoutShift: () => shift,
   clearKeys: () => void keys.splice(0),
   keyWork: () => keys.map(workOf),
+  /** Each key's own task and its next frame's work, apart, for looking into a result. */
+  keyParts: () => keys.map((record) => [record.inputDone - record.t0, record.frameEnd - record.frameStart]),
   /** Epoch times of the end of each typed key's next frame, in typing order. */
   keyFrameEnds: () => keys.map((record) => performance.timeOrigin + record.frameEnd),
   text: () => host!.text(),

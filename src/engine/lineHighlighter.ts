@@ -1,4 +1,4 @@
-import { tokenizeLines } from './highlightCode';
+import { openerMask, tokenizeLines } from './highlightCode';
 
 /** Lines of unchanged text each side of an edit that are tokenized again, to check the cut. */
 const CONTEXT_BEFORE = 2;
@@ -26,6 +26,7 @@ export class LineHighlighter {
   private texts: string[] = [];
   private markup: string[] = [];
   private continued: boolean[] = [];
+  private strays: number[] = [];
   private ids: number[] = [];
   private nextId = 0;
   private code: string | undefined;
@@ -50,6 +51,7 @@ export class LineHighlighter {
       this.texts = next;
       this.markup = whole.lines;
       this.continued = whole.continued;
+      this.strays = whole.strays;
       this.ids = next.map(() => this.nextId++);
       return { from: 0, delta: next.length };
     }
@@ -70,23 +72,51 @@ export class LineHighlighter {
       suffix += 1;
     const delta = next.length - old.length;
     const changedEnd = next.length - suffix;
+    const oldChangedEnd = old.length - suffix;
+
+    // A quote or tag delimiter in the changed lines may pair with one left open far above: the
+    // window then starts before the first such line, whose lines up to it must stay the same.
+    let edited = 0;
+    for (let line = prefix; line < changedEnd; line += 1)
+      edited |= openerMask(next[line], this.language, true);
+    for (let line = prefix; line < oldChangedEnd; line += 1)
+      edited |= openerMask(old[line], this.language, true);
+    let opener = prefix;
+    if (edited)
+      for (let line = 0; line < prefix; line += 1)
+        if (this.strays[line] & edited) {
+          opener = line;
+          break;
+        }
 
     let before = CONTEXT_BEFORE;
     let after = CONTEXT_AFTER;
     for (;;) {
-      let start = Math.max(0, prefix - before);
+      let start = Math.max(0, opener - before);
       while (start > 0 && this.continued[start]) start -= 1;
       const end = Math.min(next.length, changedEnd + after);
       const window = tokenizeLines(next.slice(start, end).join('\n'), this.language);
 
       let agrees = true;
-      for (let line = start; line < prefix && agrees; line += 1)
+      for (let line = start; line < opener && agrees; line += 1)
         agrees =
           window.lines[line - start] === this.markup[line] &&
           window.continued[line - start] === this.continued[line];
       // From the first line the window is the whole text's own start: nothing to check.
       if (!agrees && start > 0) {
         before *= 4;
+        continue;
+      }
+
+      // A delimiter left open in the window that was not open before may pair with one past any
+      // cut: only the rest of the text tells.
+      let opensNew = false;
+      for (let line = start; line < end && !opensNew; line += 1) {
+        const was = line < prefix ? this.strays[line] : line >= changedEnd ? this.strays[line - delta] : 0;
+        opensNew = (window.strays[line - start] & ~was) !== 0;
+      }
+      if (opensNew && end < next.length) {
+        after = next.length;
         continue;
       }
 
@@ -118,8 +148,12 @@ export class LineHighlighter {
         ...window.continued.slice(0, cut - start),
         ...this.continued.slice(keptAfter),
       ];
+      this.strays = [
+        ...this.strays.slice(0, start),
+        ...window.strays.slice(0, cut - start),
+        ...this.strays.slice(keptAfter),
+      ];
       // Changed lines keep their keys pairwise, so that typing in a line updates it in place.
-      const oldChangedEnd = old.length - suffix;
       const changedIds = [];
       for (let line = prefix; line < changedEnd; line += 1)
         changedIds.push(line < oldChangedEnd ? this.ids[line] : this.nextId++);
@@ -146,6 +180,7 @@ export class LineHighlighter {
       return whole.lines[index];
     });
     this.continued = whole.continued;
+    this.strays = whole.strays;
     if (!changed) return;
     this.markup = markup;
     this.onSettled?.();

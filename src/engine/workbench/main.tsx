@@ -81,6 +81,35 @@ function PlaceholdersBench() {
   );
 }
 
+/** A template being written: the player types above the markers, and the boxes follow them. */
+function EditablePlaceholdersBench() {
+  const [code, setCode] = useState(TEMPLATE);
+  const [spec] = useState<Spec>(() => ({
+    id: 'workbench-placeholders-editable',
+    stack: 'js',
+    mode: 'placeholder',
+    currentTest: 0,
+    tests: [{ _id: 'w1', modes: { placeholder: { default: TEMPLATE, code: ['', ''] } } }],
+  }));
+  return (
+    <Section id="workbench-placeholders-editable" title="Template being written">
+      <div className="test-code-editor-scrollWrapper is-relative grid is-not-fluid">
+        <CodeEditor
+          code={code}
+          onChange={setCode}
+          stack="js"
+          isEditable
+          arePlaceholdersEnabled
+          data-testid="workbench-template-editor"
+          placeholderComponent={(stack) => (
+            <TestPlaceholders spec={spec} stack={stack} code={code} mode={spec.mode} target={['', '']} />
+          )}
+        />
+      </div>
+    </Section>
+  );
+}
+
 const HOSTILE_CODE =
   '<img src=x onerror="window.__workbenchInjected = true">\n<script>window.__workbenchInjected = true</script>';
 
@@ -212,6 +241,7 @@ function Workbench() {
   return (
     <main className="workbench">
       <PlaceholdersBench />
+      <EditablePlaceholdersBench />
       <ReadOnlyBench />
       <LongAnswerBench />
       <UiBench />
