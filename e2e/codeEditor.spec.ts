@@ -37,27 +37,39 @@ async function burst(page: Page, text: string) {
   await cdp.detach();
 }
 
-/** The copy as shown (its lines in order, drawn or not), its drawn lines, and its height. */
+/** The copy's drawn lines with the index of the first, and whether it is as tall as the text area. */
 function copyState(editor: Locator) {
   return editor.evaluate((root) => {
     const pre = root.querySelector('pre')!;
     const area = root.querySelector('textarea')!;
-    // Each child holds whole lines: a drawn line, or the lines above or below the drawn ones.
-    const parts = [...pre.children].filter((child) => !(child as HTMLElement).hidden);
+    const drawn = [...pre.querySelectorAll(':scope > .line')];
+    // The blocks after the drawn lines start at the line after the last drawn one.
+    const after = drawn.at(-1)?.nextElementSibling as HTMLElement | null;
+    const total = area.value.split('\n').length;
+    const first = (after ? Number(after.dataset.from) : total) - drawn.length;
     return {
-      shown: parts.map((part) => part.textContent).join('\n'),
-      drawn: [...pre.querySelectorAll(':scope > .line')].map((line) => line.textContent),
+      first,
+      drawn: drawn.map((line) => line.textContent),
       isAligned: Math.abs(pre.getBoundingClientRect().height - area.scrollHeight) <= 1,
     };
   });
 }
 
-/** Waits until the copy shows exactly `text`, with the line at `index` drawn highlighted. */
+/** Waits until the copy draws the lines of `text` around `index`, and is as tall as the text. */
 async function expectCopyInStep(page: Page, text: string, index: number) {
-  await expect.poll(async () => (await copyState(long(page))).shown).toBe(text);
-  const state = await copyState(long(page));
-  expect(state.drawn).toContain(text.split('\n')[index]);
-  expect(state.isAligned).toBe(true);
+  const lines = text.split('\n');
+  await expect
+    .poll(async () => {
+      const state = await copyState(long(page));
+      const wanted = lines.slice(state.first, state.first + state.drawn.length);
+      return (
+        state.isAligned &&
+        index >= state.first &&
+        index < state.first + state.drawn.length &&
+        wanted.join('\n') === state.drawn.join('\n')
+      );
+    })
+    .toBe(true);
 }
 
 const lineStart = (text: string, index: number) =>

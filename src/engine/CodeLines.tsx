@@ -20,15 +20,25 @@ const Line = memo(function Line({ markup, isHighlighted }: { markup: string; isH
   );
 });
 
+/** Lines [from, to) outside the drawn window: either one row each, or text that may wrap. */
+interface Segment {
+  from: number;
+  to: number;
+  text?: string;
+}
+
 /**
- * Lines outside the drawn window, as one plain text block: laid out exactly as the highlighted
- * lines would be (the same text in the same font and width), so everything below stays in place
- * and in step with the text area, without an element per line.
+ * Lines outside the drawn window take the room they would take drawn, so that the drawn lines sit
+ * exactly where the text area has them: lines known to fit in one row as one block of that many
+ * rows, other lines as their plain text in the same font and width. Never a scroll anchor:
+ * swapping them for drawn lines moves nothing, so nothing may be adjusted.
  */
-const PlainLines = memo(function PlainLines({ text, lines }: { text: string; lines: number }) {
+const Gap = memo(function Gap({ from, to, text, rowHeight }: Segment & { rowHeight: number }) {
+  const style = { counterIncrement: `line ${to - from}`, overflowAnchor: 'none' as const };
+  if (text === undefined)
+    return <div data-from={from} style={{ ...style, height: `${(to - from) * rowHeight}px` }} />;
   return (
-    // Never a scroll anchor: swapping it for drawn lines moves nothing, so nothing may be adjusted.
-    <div className="lines-outside-view" style={{ counterIncrement: `line ${lines}`, overflowAnchor: 'none' }}>
+    <div data-from={from} style={style}>
       {text}
       {/* A last empty line has no height of its own. */}
       {text === '' || text.endsWith('\n') ? <br /> : null}
@@ -36,12 +46,42 @@ const PlainLines = memo(function PlainLines({ text, lines }: { text: string; lin
   );
 });
 
-type Range = { start: number; end: number };
+type Window = { start: number; end: number };
 
-/** Rows drawn before the view is known: a window's height and a half of it each side. */
+interface Metrics {
+  rowHeight: number;
+  characterWidth: number;
+  width: number;
+}
+
+/** Rows drawn before the view is known: a window's height and half of one below it. */
 function initialLineCount(fontSize: number): number {
   const rows = Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / (fontSize * 1.6));
-  return rows * 2 + 10;
+  return Math.ceil(rows * 1.5) + 2;
+}
+
+const ONE_ROW = /^[\x20-\x7e]*$/;
+const PROBE = 'x'.repeat(64);
+
+/** Runs of lines in [from, to): one-row lines merged into blocks of rows, the others into text. */
+function segmentsOf(texts: readonly string[], from: number, to: number, metrics: Metrics | null): Segment[] {
+  if (from >= to) return [];
+  // Until the first measure, rows of an assumed height stand in; it follows before the first paint.
+  if (!metrics) return [{ from, to }];
+  const segments: Segment[] = [];
+  // A printable ASCII line that fits with a character to spare takes one row in a monospace font.
+  const columns = Math.floor(metrics.width / metrics.characterWidth) - 1;
+  let line = from;
+  while (line < to) {
+    const isRow = (index: number) => texts[index].length <= columns && ONE_ROW.test(texts[index]);
+    const first = line;
+    const rows = isRow(line);
+    while (line < to && isRow(line) === rows) line += 1;
+    segments.push(
+      rows ? { from: first, to: line } : { from: first, to: line, text: texts.slice(first, line).join('\n') },
+    );
+  }
+  return segments;
 }
 
 /**
@@ -51,11 +91,12 @@ function initialLineCount(fontSize: number): number {
 export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLinesProps): ReactElement {
   const highlighter = useMemo(() => new LineHighlighter(language), [language]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const range = useRef<Range>({ start: 0, end: initialLineCount(fontSize) });
-  const anchor = useRef<HTMLSpanElement>(null);
+  const range = useRef<Window>({ start: 0, end: initialLineCount(fontSize) });
+  const metrics = useRef<Metrics | null>(null);
+  const probe = useRef<HTMLSpanElement>(null);
 
   const change = highlighter.update(code);
-  const { texts, markup, ids } = highlighter.current;
+  const { texts } = highlighter.current;
   if (change && change.delta !== 0) {
     // Lines added or removed inside or above the window move its edges with them.
     const { start, end } = range.current;
@@ -67,30 +108,58 @@ export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLi
   const end = Math.min(
     Math.max(start, range.current.end),
     texts.length,
-    start + 3 * initialLineCount(fontSize),
+    start + 4 * initialLineCount(fontSize),
   );
+
+  highlighter.ensure(end);
+  const { markup, ids } = highlighter.current;
 
   useEffect(() => {
     highlighter.onSettled = redraw;
     return () => highlighter.dispose();
   }, [highlighter]);
 
-  // Draws another window when the drawn one no longer covers the view with a margin.
   const follow = useRef<(isSync: boolean) => void>(() => {});
   follow.current = (isSync) => {
-    const pre = anchor.current?.parentElement;
+    const pre = probe.current?.parentElement;
     if (!pre) return;
     const box = pre.getBoundingClientRect();
     if (box.height === 0) return;
+    const update = isSync ? () => flushSync(redraw) : redraw;
+
+    // The room of lines outside the window comes from the font and width: measured, not assumed.
+    const row = pre.querySelector<HTMLElement>(':scope > .line');
+    const measured = {
+      rowHeight: row
+        ? Math.min(
+            ...[...pre.querySelectorAll(':scope > .line')].map((line) => line.getBoundingClientRect().height),
+          )
+        : 0,
+      characterWidth: probe.current!.getBoundingClientRect().width / PROBE.length,
+      width: pre.clientWidth,
+    };
+    const known = metrics.current;
+    if (
+      measured.rowHeight > 0 &&
+      (!known ||
+        known.rowHeight !== measured.rowHeight ||
+        known.characterWidth !== measured.characterWidth ||
+        known.width !== measured.width)
+    ) {
+      metrics.current = measured;
+      update();
+      return;
+    }
+
+    // Draws another window when the drawn one no longer covers the view with a margin.
     const viewHeight = window.innerHeight;
     const top = Math.max(0, -box.top);
     const bottom = Math.min(box.height, viewHeight - box.top);
     if (bottom <= top) return;
     const lines = pre.querySelectorAll<HTMLElement>(':scope > .line');
     const drawnTop = lines.length ? lines[0].offsetTop : 0;
-    const drawnBottom = lines.length
-      ? lines[lines.length - 1].offsetTop + lines[lines.length - 1].offsetHeight
-      : 0;
+    const last = lines[lines.length - 1];
+    const drawnBottom = last ? last.offsetTop + last.offsetHeight : 0;
     const margin = viewHeight / 2;
     const coversTop = start === 0 || drawnTop <= top - margin;
     const coversBottom = end === texts.length || drawnBottom >= bottom + margin;
@@ -103,8 +172,7 @@ export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLi
     if (next.start === start && next.end === end) return;
     range.current = next;
     // A scroll draws the new lines in the frame it shows them in.
-    if (isSync) flushSync(redraw);
-    else redraw();
+    update();
   };
 
   useLayoutEffect(() => follow.current(false));
@@ -113,7 +181,7 @@ export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLi
     const onMove = () => follow.current(true);
     window.addEventListener('scroll', onMove, { capture: true, passive: true });
     window.addEventListener('resize', onMove);
-    const pre = anchor.current?.parentElement;
+    const pre = probe.current?.parentElement;
     const observer = typeof ResizeObserver === 'undefined' || !pre ? undefined : new ResizeObserver(onMove);
     if (pre) observer?.observe(pre);
     return () => {
@@ -123,29 +191,40 @@ export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLi
     };
   }, []);
 
+  const known = metrics.current;
   const marked = useMemo(() => new Set(highlightedLines), [highlightedLines]);
-  const above = useMemo(() => texts.slice(0, start).join('\n'), [texts, start]);
-  const below = useMemo(() => texts.slice(end).join('\n'), [texts, end]);
+  const above = useMemo(() => segmentsOf(texts, 0, start, known), [texts, start, known]);
+  const below = useMemo(() => segmentsOf(texts, end, texts.length, known), [texts, end, known]);
+  const rowHeight = known?.rowHeight ?? fontSize * 1.6;
   const drawn = [];
   for (let line = start; line < end; line += 1)
     drawn.push(<Line key={ids[line]} markup={markup[line]} isHighlighted={marked.has(line + 1)} />);
 
   return (
     <>
-      <span ref={anchor} hidden />
-      {start > 0 && <PlainLines text={above} lines={start} />}
+      {/* The width of the code font's characters, for the lines that are not drawn. */}
+      <span ref={probe} aria-hidden data-probe style={PROBE_STYLE}>
+        {PROBE}
+      </span>
+      {above.map((segment) => (
+        <Gap key={`a${segment.from}`} {...segment} rowHeight={rowHeight} />
+      ))}
       {drawn}
-      {end < texts.length && <PlainLines text={below} lines={texts.length - end} />}
+      {below.map((segment) => (
+        <Gap key={`b${segment.from}`} {...segment} rowHeight={rowHeight} />
+      ))}
     </>
   );
 }
 
-/** Offset of line `index` in the text of lines [from, ...) joined by line breaks. */
-function offsetIn(texts: readonly string[], from: number, index: number): number {
-  let offset = 0;
-  for (let line = from; line < index; line += 1) offset += texts[line].length + 1;
-  return offset;
-}
+const PROBE_STYLE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  visibility: 'hidden',
+  whiteSpace: 'pre',
+  pointerEvents: 'none',
+} as const;
 
 /** The top of line `index` in the copy, in px from the top of `pre`. */
 function lineTop(
@@ -160,13 +239,22 @@ function lineTop(
     const line = pre.querySelectorAll<HTMLElement>(':scope > .line')[index - start];
     return line.getBoundingClientRect().top - origin;
   }
-  const block = pre.querySelectorAll<HTMLElement>(':scope > .lines-outside-view')[
-    index < start || start === 0 ? 0 : 1
-  ];
-  const text = block?.firstChild;
-  if (!text || text.nodeType !== Node.TEXT_NODE)
-    return block ? block.getBoundingClientRect().top - origin : 0;
-  const offset = index < start ? offsetIn(texts, 0, index) : offsetIn(texts, end, index);
+  let block: HTMLElement | undefined;
+  for (const gap of pre.querySelectorAll<HTMLElement>(':scope > [data-from]')) {
+    if (Number(gap.dataset.from) > index) break;
+    block = gap;
+  }
+  if (!block) return 0;
+  const from = Number(block.dataset.from);
+  const text = block.firstChild;
+  if (!text || text.nodeType !== Node.TEXT_NODE) {
+    // A block of rows, one per line; it counts its lines for the numbering.
+    const count = Math.max(1, Number(/\d+/.exec(block.style.counterIncrement)?.[0] ?? 1));
+    const box = block.getBoundingClientRect();
+    return box.top - origin + ((index - from) * box.height) / count;
+  }
+  let offset = 0;
+  for (let line = from; line < index; line += 1) offset += texts[line].length + 1;
   // The line's first character, its line break when empty, or the closing break of a last empty line.
   if (offset >= text.textContent!.length) {
     const closing = block.lastElementChild ?? block;

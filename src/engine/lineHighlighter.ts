@@ -3,6 +3,8 @@ import { openerMask, tokenizeLines } from './highlightCode';
 /** Lines of unchanged text each side of an edit that are tokenized again, to check the cut. */
 const CONTEXT_BEFORE = 2;
 const CONTEXT_AFTER = 6;
+/** Lines highlighted when a text is first shown; the view asks for more as it needs them. */
+const FIRST_LINES = 120;
 /** Quiet time after the last edit before the whole text is highlighted once more. */
 export const SETTLE_DELAY = 700;
 
@@ -30,6 +32,8 @@ export class LineHighlighter {
   private ids: number[] = [];
   private nextId = 0;
   private code: string | undefined;
+  /** Lines from here on are not highlighted yet: a long text is first done up to the view. */
+  private highlightedUpTo = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** Told when the pass after a pause has changed lines. */
   onSettled: (() => void) | undefined;
@@ -47,15 +51,17 @@ export class LineHighlighter {
     this.code = code;
     const next = code.split('\n');
     if (previous === undefined) {
-      const whole = tokenizeLines(code, this.language);
       this.texts = next;
-      this.markup = whole.lines;
-      this.continued = whole.continued;
-      this.strays = whole.strays;
       this.ids = next.map(() => this.nextId++);
-      return { from: 0, delta: next.length };
+      this.highlightFirst(FIRST_LINES);
+      return { from: 0, delta: 0 };
     }
     const delta = next.length - this.texts.length;
+    if (this.highlightedUpTo < this.texts.length) {
+      this.texts = next;
+      this.highlightWhole();
+      return { from: 0, delta };
+    }
     const from = this.applyEdit(next);
     this.texts = next;
     this.scheduleSettle();
@@ -162,6 +168,37 @@ export class LineHighlighter {
     }
   }
 
+  /** Makes sure lines [0, `end`) are highlighted, the whole text once past the first ones. */
+  ensure(end: number): void {
+    if (end > this.highlightedUpTo) this.highlightWhole();
+  }
+
+  /**
+   * Highlights the first `count` lines only, when a cut there is safe: no token runs on past it
+   * and no delimiter is left open that may pair with one further down. The rest follows once
+   * edits pause, or as soon as it is shown.
+   */
+  private highlightFirst(count: number): void {
+    if (count + 2 >= this.texts.length) return this.highlightWhole();
+    const first = tokenizeLines(this.texts.slice(0, count + 2).join('\n'), this.language);
+    let cut = count;
+    while (cut > 0 && first.continued[cut]) cut -= 1;
+    if (cut === 0 || first.strays.some(Boolean)) return this.highlightWhole();
+    this.markup = [...first.lines.slice(0, cut), ...this.texts.slice(cut).map(() => '')];
+    this.continued = [...first.continued.slice(0, cut), ...this.texts.slice(cut).map(() => false)];
+    this.strays = [...first.strays.slice(0, cut), ...this.texts.slice(cut).map(() => 0)];
+    this.highlightedUpTo = cut;
+    this.scheduleSettle();
+  }
+
+  private highlightWhole(): void {
+    const whole = tokenizeLines(this.texts.join('\n'), this.language);
+    this.markup = whole.lines;
+    this.continued = whole.continued;
+    this.strays = whole.strays;
+    this.highlightedUpTo = this.texts.length;
+  }
+
   private scheduleSettle(): void {
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => this.settle(), SETTLE_DELAY);
@@ -173,6 +210,7 @@ export class LineHighlighter {
     this.settleTimer = undefined;
     if (this.code === undefined) return;
     const whole = tokenizeLines(this.code, this.language);
+    this.highlightedUpTo = this.texts.length;
     let changed = false;
     const markup = this.markup.map((line, index) => {
       if (line === whole.lines[index]) return line;
