@@ -166,6 +166,25 @@ describe('LineHighlighter', () => {
     highlighter.dispose();
   });
 
+  it('highlights a long answer up to the view first, and all of it when asked or edited', () => {
+    const code = JS.repeat(40);
+    const whole = highlightLines(code, 'javascript');
+    const highlighter = new LineHighlighter('javascript');
+    highlighter.update(code);
+    expect(highlighter.current.markup.slice(0, 100)).toEqual(whole.slice(0, 100));
+    highlighter.ensure(300);
+    expect(highlighter.current.markup).toEqual(whole);
+
+    const other = new LineHighlighter('javascript');
+    other.update(code);
+    const edited = `/*${code}`;
+    other.update(edited);
+    expect(other.current.markup).toEqual(highlightLines(edited, 'javascript'));
+    expect(other.current.ids).toHaveLength(other.current.texts.length);
+    highlighter.dispose();
+    other.dispose();
+  });
+
   it('keeps the key of a line typed in, and gives new keys to new lines only', () => {
     const highlighter = new LineHighlighter('javascript');
     highlighter.update('a\nb\nc');

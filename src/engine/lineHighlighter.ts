@@ -15,6 +15,17 @@ export interface HighlightedText {
   ids: readonly number[];
 }
 
+/** How many lines at the start and at the end two texts share. */
+function changedLines(old: readonly string[], next: readonly string[]): { prefix: number; suffix: number } {
+  const shortest = Math.min(old.length, next.length);
+  let prefix = 0;
+  while (prefix < shortest && old[prefix] === next[prefix]) prefix += 1;
+  let suffix = 0;
+  while (suffix < shortest - prefix && old[old.length - 1 - suffix] === next[next.length - 1 - suffix])
+    suffix += 1;
+  return { prefix, suffix };
+}
+
 /**
  * Keeps the highlighting of a text per line and brings it up to each new text by tokenizing only
  * a window around the change. The highlighter tokenizes whole strings, so a window is cut only at
@@ -58,9 +69,11 @@ export class LineHighlighter {
     }
     const delta = next.length - this.texts.length;
     if (this.highlightedUpTo < this.texts.length) {
+      const { prefix, suffix } = changedLines(this.texts, next);
+      this.rekey(prefix, suffix, next.length);
       this.texts = next;
       this.highlightWhole();
-      return { from: 0, delta };
+      return { from: prefix, delta };
     }
     const from = this.applyEdit(next);
     this.texts = next;
@@ -159,13 +172,18 @@ export class LineHighlighter {
         ...window.strays.slice(0, cut - start),
         ...this.strays.slice(keptAfter),
       ];
-      // Changed lines keep their keys pairwise, so that typing in a line updates it in place.
-      const changedIds = [];
-      for (let line = prefix; line < changedEnd; line += 1)
-        changedIds.push(line < oldChangedEnd ? this.ids[line] : this.nextId++);
-      this.ids = [...this.ids.slice(0, prefix), ...changedIds, ...this.ids.slice(oldChangedEnd)];
+      this.rekey(prefix, suffix, next.length);
       return prefix;
     }
+  }
+
+  /** Changed lines keep their keys pairwise, so that typing in a line updates it in place. */
+  private rekey(prefix: number, suffix: number, length: number): void {
+    const oldChangedEnd = this.ids.length - suffix;
+    const changed = [];
+    for (let line = prefix; line < length - suffix; line += 1)
+      changed.push(line < oldChangedEnd ? this.ids[line] : this.nextId++);
+    this.ids = [...this.ids.slice(0, prefix), ...changed, ...this.ids.slice(oldChangedEnd)];
   }
 
   /** Makes sure lines [0, `end`) are highlighted, the whole text once past the first ones. */
