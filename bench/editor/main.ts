@@ -112,6 +112,8 @@ const api = {
         : import('./codeEditorHost').then((m) => (t: string) => m.mountCodeEditor(box, t, sync));
     const mount = await load;
     await new Promise((resolve) => afterNextFrame(resolve));
+    // Only what the mount moves counts, not the page settling its own sheet and fonts.
+    shift = 0;
     const t0 = performance.now();
     host = mount(text);
     const record = await track(t0);
