@@ -93,6 +93,19 @@ function isReadOnlyKey(event: KeyboardEvent): boolean {
 
 const noop = () => {};
 
+/**
+ * Writes the page-wide code font size when first shown. It stands before the editor, so that its
+ * effect runs before the copy's first measure, and all before the first paint: the code is never
+ * laid out at another size first. The last editor shown sets the size for every code view.
+ */
+function FontSizeWriter({ fontSize }: { fontSize: number }): null {
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty('--font-size', `${fontSize}px`);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
 function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElement {
   const {
     code,
@@ -124,11 +137,9 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
     latest.current = { onSubmit, preventEnter, isEditable };
   });
 
-  // Before the first paint, so the code is never laid out at another size first.
   useLayoutEffect(() => {
-    document.documentElement.style.setProperty('--font-size', `${fontSize}px`);
     if (autoFocus) rootRef.current?.querySelector('textarea')?.focus();
-    // Only when first shown: the last editor shown sets the size for every code view.
+    // Only when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -182,6 +193,7 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
         data-testid={props['data-testid']}
         onClick={focus}
       >
+        <FontSizeWriter fontSize={fontSize} />
         <Editor
           className={classNames(
             'Editor',
