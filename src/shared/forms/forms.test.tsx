@@ -228,9 +228,12 @@ describe('SelectInput', () => {
 });
 
 describe('DateTimeInput', () => {
-  // the picker loads on first use; until then a busy placeholder stands in
+  // the picker loads on first use; until then a busy placeholder stands in. Its first load is a
+  // cold import, which a busy machine takes over a second to serve.
   const field = async () => {
-    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'));
+    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'), {
+      timeout: 5000,
+    });
     return screen.getByRole('textbox');
   };
 
