@@ -228,12 +228,9 @@ describe('SelectInput', () => {
 });
 
 describe('DateTimeInput', () => {
-  // the picker loads on first use; until then a busy placeholder stands in. Its first load is a
-  // cold import, which a busy machine takes over a second to serve.
+  // the picker loads on first use; until then a busy placeholder stands in
   const field = async () => {
-    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-busy'));
     return screen.getByRole('textbox');
   };
 
