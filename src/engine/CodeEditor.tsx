@@ -1,6 +1,15 @@
 import EditorModule from 'react-simple-code-editor';
-import { useCallback, useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { getEditorLanguage, highlightCode } from './highlightCode';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { CodeLines } from './CodeLines';
+import { getEditorLanguage } from './highlightCode';
 import type { CodeValue, UiCode } from './records';
 
 // A CommonJS package: the bundler may hand over its module record instead of the component.
@@ -84,6 +93,19 @@ function isReadOnlyKey(event: KeyboardEvent): boolean {
 
 const noop = () => {};
 
+/**
+ * Writes the page-wide code font size when first shown. It stands before the editor, so that its
+ * effect runs before the copy's first measure, and all before the first paint: the code is never
+ * laid out at another size first. The last editor shown sets the size for every code view.
+ */
+function FontSizeWriter({ fontSize }: { fontSize: number }): null {
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty('--font-size', `${fontSize}px`);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
 function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElement {
   const {
     code,
@@ -115,10 +137,9 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
     latest.current = { onSubmit, preventEnter, isEditable };
   });
 
-  useEffect(() => {
-    document.documentElement.style.setProperty('--font-size', `${fontSize}px`);
+  useLayoutEffect(() => {
     if (autoFocus) rootRef.current?.querySelector('textarea')?.focus();
-    // Only when first shown: the last editor shown sets the size for every code view.
+    // Only when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -139,8 +160,10 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
   }, []);
 
   const highlight = useCallback(
-    (text: string) => highlightCode(text, language, highlightedLines),
-    [language, highlightedLines],
+    (text: string) => (
+      <CodeLines code={text} language={language} highlightedLines={highlightedLines} fontSize={fontSize} />
+    ),
+    [language, highlightedLines, fontSize],
   );
 
   const onValueChange = useCallback(
@@ -170,6 +193,7 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
         data-testid={props['data-testid']}
         onClick={focus}
       >
+        <FontSizeWriter fontSize={fontSize} />
         <Editor
           className={classNames(
             'Editor',

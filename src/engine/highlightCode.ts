@@ -40,12 +40,46 @@ function tokenClasses(token: Prism.Token): string {
   return ['token', token.type, ...aliases].map((name) => name.replace(/[^\w-]/g, '')).join(' ');
 }
 
+const QUOTED = /\b(?:string|template-string|comment|regex|char|attr-value|cdata)\b/;
+const OPENER_BITS: Record<string, number> = { '`': 1, '"': 2, "'": 4, '<': 8, '>': 8 };
+// The delimiters whose pairs can span lines in each language; single-line strings never reach
+// past their line, so their quotes need no watching.
+const MULTI_LINE_OPENERS: Record<string, string> = {
+  javascript: '`',
+  ts: '`',
+  jsx: '`<>',
+  python: '"\'',
+  java: '"',
+};
+
+/**
+ * The kinds of delimiters in `text` that pair across lines in `language`, as bits. One that no
+ * token took in has no partner yet: an edit that adds one can pair them up, however far apart.
+ * Seen in an edit, a closing ">" counts as the tag opener's kind.
+ */
+export function openerMask(text: string, language: string, isEdit: boolean): number {
+  const watched = MULTI_LINE_OPENERS[language] ?? '`"\'<>';
+  let mask = 0;
+  for (const character of text) {
+    if (!watched.includes(character) || (!isEdit && character === '>')) continue;
+    mask |= OPENER_BITS[character];
+  }
+  return mask;
+}
+
 /**
  * Renders a token stream as one markup text per source line. A token that spans lines is closed at
  * each line break and opened again on the next line, so every line is well-formed on its own.
  */
 class LineWriter {
+  constructor(private readonly language: string) {}
+
   readonly lines: string[] = [];
+  /** Per line: whether a token runs on into it from the line before. */
+  readonly continued: boolean[] = [false];
+  /** Per line: quotes and tag openers left outside any quoted token (see `openerMask`). */
+  readonly strays: number[] = [0];
+  private quotedDepth = 0;
   private current = '';
   // Open tokens, outermost first; `open` tells whether the span was started on the current line.
   private readonly stack: { classes: string; open: boolean }[] = [];
@@ -55,6 +89,8 @@ class LineWriter {
     pieces.forEach((piece, index) => {
       if (index > 0) this.breakLine();
       if (piece === '') return;
+      if (this.quotedDepth === 0)
+        this.strays[this.strays.length - 1] |= openerMask(piece, this.language, false);
       for (const entry of this.stack) {
         if (!entry.open) {
           this.current += `<span class="${entry.classes}">`;
@@ -67,10 +103,12 @@ class LineWriter {
 
   enter(classes: string): void {
     this.stack.push({ classes, open: false });
+    if (QUOTED.test(classes)) this.quotedDepth += 1;
   }
 
   leave(): void {
     const entry = this.stack.pop();
+    if (entry && QUOTED.test(entry.classes)) this.quotedDepth -= 1;
     if (entry?.open) this.current += '</span>';
   }
 
@@ -80,6 +118,8 @@ class LineWriter {
       this.stack[index].open = false;
     }
     this.lines.push(this.current);
+    this.continued.push(this.stack.length > 0);
+    this.strays.push(0);
     this.current = '';
   }
 
@@ -102,21 +142,35 @@ function writeStream(stream: Prism.TokenStream, writer: LineWriter): void {
   }
 }
 
-/** The highlighted markup of each line of `code`; an unknown language gives escaped plain text. */
-export function highlightLines(code: string, language: string): string[] {
-  const writer = new LineWriter();
+export interface TokenizedLines {
+  /** The markup of each line. */
+  lines: string[];
+  /** Per line: whether a token of the line before runs on into it. */
+  continued: boolean[];
+  /** Per line: the delimiters it leaves without a partner (`openerMask`). */
+  strays: number[];
+}
+
+/** The highlighted lines of `code`, with where tokens cross line breaks. */
+export function tokenizeLines(code: string, language: string): TokenizedLines {
+  const writer = new LineWriter(language);
   const grammar = Prism.languages[language];
   if (!grammar || typeof grammar !== 'object') {
     writer.text(code);
-    return writer.finish();
+  } else {
+    const env: Prism.Environment = { code, grammar, language };
+    Prism.hooks.run('before-tokenize', env);
+    const tokens = Prism.tokenize(env.code as string, env.grammar as Prism.Grammar);
+    env.tokens = tokens;
+    Prism.hooks.run('after-tokenize', env);
+    writeStream(env.tokens as Prism.TokenStream, writer);
   }
-  const env: Prism.Environment = { code, grammar, language };
-  Prism.hooks.run('before-tokenize', env);
-  const tokens = Prism.tokenize(env.code as string, env.grammar as Prism.Grammar);
-  env.tokens = tokens;
-  Prism.hooks.run('after-tokenize', env);
-  writeStream(env.tokens as Prism.TokenStream, writer);
-  return writer.finish();
+  return { lines: writer.finish(), continued: writer.continued, strays: writer.strays };
+}
+
+/** The highlighted markup of each line of `code`; an unknown language gives escaped plain text. */
+export function highlightLines(code: string, language: string): string[] {
+  return tokenizeLines(code, language).lines;
 }
 
 /** The editor's highlight: one `line` element per source line, joined by line breaks. */

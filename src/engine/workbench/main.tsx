@@ -82,6 +82,35 @@ function PlaceholdersBench() {
   );
 }
 
+/** A template being written: the player types above the markers, and the boxes follow them. */
+function EditablePlaceholdersBench() {
+  const [code, setCode] = useState(TEMPLATE);
+  const [spec] = useState<Spec>(() => ({
+    id: 'workbench-placeholders-editable',
+    stack: 'js',
+    mode: 'placeholder',
+    currentTest: 0,
+    tests: [{ _id: 'w1', modes: { placeholder: { default: TEMPLATE, code: ['', ''] } } }],
+  }));
+  return (
+    <Section id="workbench-placeholders-editable" title="Template being written">
+      <div className="test-code-editor-scrollWrapper is-relative grid is-not-fluid">
+        <CodeEditor
+          code={code}
+          onChange={setCode}
+          stack="js"
+          isEditable
+          arePlaceholdersEnabled
+          data-testid="workbench-template-editor"
+          placeholderComponent={(stack) => (
+            <TestPlaceholders spec={spec} stack={stack} code={code} mode={spec.mode} target={['', '']} />
+          )}
+        />
+      </div>
+    </Section>
+  );
+}
+
 const HOSTILE_CODE =
   '<img src=x onerror="window.__workbenchInjected = true">\n<script>window.__workbenchInjected = true</script>';
 
@@ -184,11 +213,49 @@ function MarkdownBench() {
   );
 }
 
+// A long answer, as a player's own file grows: comments and template strings over several lines.
+const LONG_BLOCK = [
+  '/*',
+  ' * Round #',
+  ' */',
+  'function score#(rounds) {',
+  '  const label = `round',
+  '    # of ${rounds.length}`;',
+  '  return rounds.filter((round) => round.points > 0).length + label.length; // counted',
+  '}',
+  '',
+];
+
+function longAnswer(lines: number): string {
+  return Array.from({ length: lines }, (_, index) =>
+    LONG_BLOCK[index % LONG_BLOCK.length].replace('#', String(Math.floor(index / LONG_BLOCK.length))),
+  ).join('\n');
+}
+
+function LongAnswerBench() {
+  const [code, setCode] = useState(() => longAnswer(1000));
+  return (
+    <Section id="workbench-long" title="Long answer">
+      <div style={{ height: 480, overflowY: 'auto' }} data-testid="workbench-long-scroller">
+        <CodeEditor
+          code={code}
+          stack="js"
+          isEditable
+          onChange={setCode}
+          data-testid="workbench-long-editor"
+        />
+      </div>
+    </Section>
+  );
+}
+
 function Workbench() {
   return (
     <main className="workbench">
       <PlaceholdersBench />
+      <EditablePlaceholdersBench />
       <ReadOnlyBench />
+      <LongAnswerBench />
       <UiBench />
       <MarkdownBench />
     </main>
