@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { atLeast, atMost, judge, type Check } from './budget';
 import { renderTable } from './table';
