@@ -95,7 +95,7 @@ export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLi
   const metrics = useRef<Metrics | null>(null);
   const probe = useRef<HTMLSpanElement>(null);
 
-  const change = highlighter.update(code, initialLineCount(fontSize));
+  const change = highlighter.update(code);
   const { texts } = highlighter.current;
   if (change && change.delta !== 0) {
     // Lines added or removed inside or above the window move its edges with them.

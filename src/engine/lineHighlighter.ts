@@ -55,11 +55,8 @@ export class LineHighlighter {
     return { texts: this.texts, markup: this.markup, ids: this.ids };
   }
 
-  /**
-   * Brings the lines up to `code`; returns the first changed line and the change in line count.
-   * A first text is highlighted up to about `firstLines`, the lines first drawn.
-   */
-  update(code: string, firstLines = FIRST_LINES): { from: number; delta: number } | null {
+  /** Brings the lines up to `code`; returns the first changed line and the change in line count. */
+  update(code: string): { from: number; delta: number } | null {
     if (code === this.code) return null;
     const previous = this.code;
     this.code = code;
@@ -67,7 +64,7 @@ export class LineHighlighter {
     if (previous === undefined) {
       this.texts = next;
       this.ids = next.map(() => this.nextId++);
-      this.highlightFirst(firstLines);
+      this.highlightFirst(FIRST_LINES);
       return { from: 0, delta: 0 };
     }
     const delta = next.length - this.texts.length;
