@@ -11,6 +11,8 @@ async function openLongAnswer(page: Page) {
   await setWindowSize(page, 1280, 900);
   await page.goto('/workbench.html');
   await expect(long(page).locator('pre .line').first()).toBeVisible();
+  // A long text's area is laid out once the copy has been painted.
+  await expect(textarea(page)).toBeVisible();
   return textarea(page).inputValue();
 }
 

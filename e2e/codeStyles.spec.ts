@@ -80,11 +80,18 @@ test.describe('code views', () => {
     expect(await style(number, 'text-align', '::before')).toBe('right');
     expect(await style(number, 'opacity', '::before')).toBe('0.3');
     expect(await style(number, 'user-select', '::before')).toBe('none');
-    const right = await number.evaluate((line) => {
-      const pre = line.closest('pre')!;
-      return pre.clientWidth + 12 === parseFloat(getComputedStyle(line, '::before').right);
+    // a box in the line's flow, not one positioned per line: its right edge from the line's left
+    // edge and its own margin and width, against the left of the line's first character
+    expect(await style(number, 'position', '::before')).toBe('static');
+    const gap = await number.evaluate((line) => {
+      const before = getComputedStyle(line, '::before');
+      const numberRight =
+        line.getBoundingClientRect().left + parseFloat(before.marginLeft) + parseFloat(before.width);
+      const text = document.createRange();
+      text.selectNodeContents(line);
+      return text.getClientRects()[0].left - numberRight;
     });
-    expect(right).toBe(true);
+    expect(gap).toBeCloseTo(12, 2);
   });
 
   test('each half of an HTML and CSS answer numbers from 1 under its own label', async ({ page }) => {

@@ -224,6 +224,34 @@ describe('CodeEditor keys', () => {
   });
 });
 
+describe('CodeEditor on a long text', () => {
+  const long = Array.from({ length: 400 }, (_, index) => `const line${index} = ${index};`).join('\n');
+  const isLaidOutLater = (textarea: HTMLTextAreaElement) => textarea.classList.contains('is-laid-out-later');
+
+  it.each<[string, CodeEditorProps, boolean]>([
+    ['a short text', { code: 'a\nb', isEditable: true }, false],
+    ['a long text', { code: long, isEditable: true }, true],
+    ['a long text that takes the focus', { code: long, isEditable: true, autoFocus: true }, false],
+  ])('%s: the text area holds it all at once, laid out later: %s', (_, props, later) => {
+    const { textarea } = renderEditor(props);
+    expect(textarea.value).toBe(props.code);
+    expect(isLaidOutLater(textarea)).toBe(later);
+  });
+
+  it('a click before the first paint lays out the text area and puts the caret in it', () => {
+    const { root, textarea } = renderEditor({ code: long, isEditable: true });
+    expect(isLaidOutLater(textarea)).toBe(true);
+    fireEvent.click(root);
+    expect(isLaidOutLater(textarea)).toBe(false);
+    expect(textarea).toHaveFocus();
+  });
+
+  it('lays out the text area by itself once a frame has passed', async () => {
+    const { textarea } = renderEditor({ code: long, isEditable: true });
+    await vi.waitFor(() => expect(isLaidOutLater(textarea)).toBe(false));
+  });
+});
+
 describe('CodeEditor for the "ui" stack', () => {
   it('shows an HTML and a CSS editor and hands up the whole record on a change', async () => {
     const onChange = vi.fn();

@@ -1,9 +1,11 @@
 import EditorModule from 'react-simple-code-editor';
+import { flushSync } from 'react-dom';
 import {
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
@@ -94,6 +96,38 @@ function isReadOnlyKey(event: KeyboardEvent): boolean {
 const noop = () => {};
 
 /**
+ * Past this many lines the text area's layout of the whole text, which nothing shows, waits until
+ * the highlighted copy has been painted once; the copy draws only the lines in view.
+ */
+const LINES_LAID_OUT_AT_ONCE = 150;
+
+function hasMoreLinesThan(text: string, count: number): boolean {
+  let index = -1;
+  for (let line = 0; line < count; line += 1) {
+    index = text.indexOf('\n', index + 1);
+    if (index < 0) return false;
+  }
+  return true;
+}
+
+/** Whether the text area still waits for its first layout: until the task after the first paint. */
+function useTextAreaLaidOutLater(text: string, isAtOnce: boolean): [boolean, () => void] {
+  const [isLater, setLater] = useState(() => !isAtOnce && hasMoreLinesThan(text, LINES_LAID_OUT_AT_ONCE));
+  useEffect(() => {
+    if (!isLater) return;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => setLater(false);
+    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+    return () => {
+      cancelAnimationFrame(frame);
+      channel.port1.close();
+    };
+  }, [isLater]);
+  const now = useCallback(() => flushSync(() => setLater(false)), []);
+  return [isLater, now];
+}
+
+/**
  * Writes the page-wide code font size when first shown. It stands before the editor, so that its
  * effect runs before the copy's first measure, and all before the first paint: the code is never
  * laid out at another size first. The last editor shown sets the size for every code view.
@@ -130,6 +164,7 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
   const language = getEditorLanguage(stack);
   const value = typeof code === 'string' ? code : '';
   const showLineNumbers = !isSingleLine && (isEditable || keepLineNumbersAlwaysOn);
+  const [isLaidOutLater, layOutNow] = useTextAreaLaidOutLater(value, autoFocus);
 
   // Key handling reads the latest props; the listener itself never changes.
   const latest = useRef({ onSubmit, preventEnter, isEditable });
@@ -174,7 +209,10 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
   );
 
   const focus = () => {
-    if (isEditable) rootRef.current?.querySelector('textarea')?.focus();
+    if (!isEditable) return;
+    // A click in the first frame finds a text area to put the caret in.
+    if (isLaidOutLater) layOutNow();
+    rootRef.current?.querySelector('textarea')?.focus();
   };
 
   return (
@@ -209,6 +247,7 @@ function SingleCodeEditor(props: CodeEditorProps & { stack: string }): ReactElem
           highlight={highlight}
           tabSize={4}
           insertSpaces
+          textareaClassName={isLaidOutLater ? 'is-laid-out-later' : undefined}
           ignoreTabKey={!isEditable}
           readOnly={!isEditable}
           onKeyDown={onKeyDown}
