@@ -83,12 +83,7 @@ export class LineHighlighter {
 
   private applyEdit(next: string[]): number {
     const old = this.texts;
-    const shortest = Math.min(old.length, next.length);
-    let prefix = 0;
-    while (prefix < shortest && old[prefix] === next[prefix]) prefix += 1;
-    let suffix = 0;
-    while (suffix < shortest - prefix && old[old.length - 1 - suffix] === next[next.length - 1 - suffix])
-      suffix += 1;
+    const { prefix, suffix } = changedLines(old, next);
     const delta = next.length - old.length;
     const changedEnd = next.length - suffix;
     const oldChangedEnd = old.length - suffix;
