@@ -142,8 +142,14 @@ export function AuthForm({ authMethod, isVip, encryptedPersonId }: AuthFormProps
   const formValues = useMemo(() => ({ ...values, isVip }), [values, isVip]);
   const errors = useMemo(() => validateAuthForm(formValues, authMethod), [formValues, authMethod]);
 
-  // every move between the variants starts the messages afresh and shows the form from its top
+  // one request at a time: a double click or a second Enter sends nothing more
+  const inFlight = useRef(false);
+
+  // every move between the variants starts the messages afresh and shows the form from its top;
+  // the screen can come back on another address without being drawn anew (a quick sign-out
+  // after a landing), so a move also opens a form that a landing had shut
   useEffect(() => {
+    inFlight.current = false;
     setTouched(emptyTouched());
     const scroller = formRef.current?.closest('.slide-scroller');
     if (scroller) scroller.scrollTop = 0;
@@ -152,8 +158,6 @@ export function AuthForm({ authMethod, isVip, encryptedPersonId }: AuthFormProps
   const change = (id: AuthField, value: string) => setValues((current) => ({ ...current, [id]: value }));
   const blur = (id: AuthField) => setTouched((current) => ({ ...current, [id]: true }));
 
-  // one request at a time: a double click or a second Enter sends nothing more
-  const inFlight = useRef(false);
   const send = (event: FormEvent | MouseEvent) => {
     event.preventDefault();
     setTouched({ name: true, email: true, password: true, _captchaToken: true });

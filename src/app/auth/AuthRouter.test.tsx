@@ -3,6 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageLoader } from '../../services/pageLoad';
 import { resetLoaders } from '../../services/rest';
 import { configStore } from '../../stores/configStore';
 import { headerStore } from '../../stores/headerStore';
@@ -70,6 +71,29 @@ describe('AuthRouter', () => {
     await userEvent.type(field('password')!, 'abc!@#');
     await userEvent.click(screen.getByTestId('submit'));
     expect(Object.fromEntries(fake.callsTo('POST /rest/sign-in')[0].parts()).isVip).toBe('true');
+  });
+
+  it('a form shut by a landing opens again once the screen is on another address', async () => {
+    fake
+      .on('POST /rest/reset-password/TOKEN', 200, {})
+      .on('POST /rest/auth', 200, { id: 'p1', roles: { candidate: true } })
+      .on('POST /rest/sign-in', 401, { message: 'Wrong e-mail or password' });
+    // a return address lands by loading the page anew, so the screen stays where it is meanwhile
+    window.history.replaceState(null, '', '/auth/reset-password/TOKEN?returnUrl=%2Ffaq');
+    const load = vi.spyOn(pageLoader, 'load').mockImplementation(() => {});
+    renderAt('/auth/reset-password/TOKEN');
+    await userEvent.type(field('password')!, 'brand-new!');
+    await userEvent.click(screen.getByTestId('submit'));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('/faq'));
+    window.history.replaceState(null, '', '/');
+
+    // the same screen, on the sign-in again (as after a quick sign-out)
+    goTo('/auth/sign-in');
+    await userEvent.type(field('email')!, 'jo@velmora.test');
+    await userEvent.clear(field('password')!);
+    await userEvent.type(field('password')!, 'old-one');
+    await userEvent.click(screen.getByTestId('submit'));
+    await vi.waitFor(() => expect(fake.callsTo('POST /rest/sign-in')).toHaveLength(1));
   });
 
   it('keeps the typed values across the variants and starts their messages afresh', async () => {
