@@ -9,15 +9,47 @@ export interface CodeLinesProps {
   fontSize: number;
 }
 
+const template = typeof document === 'undefined' ? null : document.createElement('template');
+
+/**
+ * Brings a line's nodes up to `markup` in place: the runs of tokens before and after the edit
+ * stay as they are, so that only the new ones need style and the line's layout is all that moves.
+ */
+export function patchLine(line: HTMLElement, markup: string): void {
+  template!.innerHTML = markup || '<br>';
+  const next = [...template!.content.childNodes];
+  const old = [...line.childNodes];
+  const same = (a: ChildNode, b: ChildNode) =>
+    a.nodeType === b.nodeType &&
+    (a.nodeType === Node.TEXT_NODE
+      ? a.nodeValue === b.nodeValue
+      : (a as Element).outerHTML === (b as Element).outerHTML);
+  let head = 0;
+  while (head < old.length && head < next.length && same(old[head], next[head])) head += 1;
+  let tail = 0;
+  while (
+    tail < old.length - head &&
+    tail < next.length - head &&
+    same(old[old.length - 1 - tail], next[next.length - 1 - tail])
+  )
+    tail += 1;
+  const before = old[old.length - tail] ?? null;
+  for (const node of old.slice(head, old.length - tail)) node.remove();
+  for (const node of next.slice(head, next.length - tail)) line.insertBefore(node, before);
+}
+
 const Line = memo(function Line({ markup, isHighlighted }: { markup: string; isHighlighted: boolean }) {
-  return (
-    <span
-      className={isHighlighted ? 'line is-highlighted' : 'line'}
-      // Escaped by the highlighter: text from the code never becomes markup. An empty line keeps
-      // its height with a break.
-      dangerouslySetInnerHTML={{ __html: markup || '<br>' }}
-    />
-  );
+  const ref = useRef<HTMLSpanElement>(null);
+  const drawn = useRef<string | null>(null);
+  // Escaped by the highlighter: text from the code never becomes markup. An empty line keeps its
+  // height with a break.
+  useLayoutEffect(() => {
+    if (drawn.current === markup || !ref.current) return;
+    if (drawn.current === null) ref.current.innerHTML = markup || '<br>';
+    else patchLine(ref.current, markup);
+    drawn.current = markup;
+  }, [markup]);
+  return <span ref={ref} className={isHighlighted ? 'line is-highlighted' : 'line'} />;
 });
 
 /** Lines [from, to) outside the drawn window: either one row each, or text that may wrap. */
