@@ -7,11 +7,12 @@
  * (keydown, input, the editor's update and effects), and a requestAnimationFrame callback from it,
  * with a message posted from there, brackets the next frame's work (animation frame callbacks,
  * style, layout, paint). The key's cost is the sum of both, without the idle wait for the frame.
- * Keys go 30 ms apart after 10 unmeasured warm-up keys; p50 and p95 are over the measured keys.
+ * Keys go 30 ms apart after 10 unmeasured warm-up keys; p50 and p95 are over the measured keys of
+ * one run, and each figure is the median of three runs.
  * Mount time is the same sum for creating the editor on the answer; layout shift is the page's
  * layout-shift total over a plain (not forced synchronous) mount and the frames after it. The
  * 120 wpm check sends a key every 100 ms without waiting for the page and takes the time from
- * sending the last key to the end of the frame that painted it.
+ * sending the last key to the end of the frame that painted it, the median of three runs.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,6 +39,8 @@ const KEY_GAP_MS = 30;
 const WPM_120_GAP_MS = 100;
 const WPM_KEYS = 60;
 const MOUNTS = 5;
+/** Typing runs per measure, each of its own keys: the median run stands, not one disturbed by the machine. */
+const ROUNDS = 3;
 
 type Bench = {
   ready(): Promise<void>;
@@ -96,16 +99,22 @@ async function measureOne(browser: Browser, url: string, lines: number, keystrok
     await page.close();
   }
 
-  const { page } = await openEditor(browser, url, lines, true);
-  await bench(page, (b) => b.placeCaret(0.5));
-  await typeAtGap(page, WARM_UP, KEY_GAP_MS);
-  await bench(page, (b) => b.settle());
-  await bench(page, (b) => b.clearKeys());
-  await typeAtGap(page, keystrokes, KEY_GAP_MS, WARM_UP);
-  await bench(page, (b) => b.settle());
-  const work = await bench(page, (b) => b.keyWork());
-  if (work.length !== keystrokes) throw new Error(`${work.length} of ${keystrokes} keys measured`);
-  await page.close();
+  const p50s: number[] = [];
+  const p95s: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const { page } = await openEditor(browser, url, lines, true);
+    await bench(page, (b) => b.placeCaret(0.5));
+    await typeAtGap(page, WARM_UP, KEY_GAP_MS);
+    await bench(page, (b) => b.settle());
+    await bench(page, (b) => b.clearKeys());
+    await typeAtGap(page, keystrokes, KEY_GAP_MS, WARM_UP);
+    await bench(page, (b) => b.settle());
+    const work = await bench(page, (b) => b.keyWork());
+    if (work.length !== keystrokes) throw new Error(`${work.length} of ${keystrokes} keys measured`);
+    await page.close();
+    p50s.push(percentile(work, 0.5));
+    p95s.push(percentile(work, 0.95));
+  }
 
   const shifted = await openEditor(browser, url, lines, false);
   for (let frame = 0; frame < 10; frame += 1) await bench(shifted.page, (b) => b.settle());
@@ -113,8 +122,8 @@ async function measureOne(browser: Browser, url: string, lines: number, keystrok
   await shifted.page.close();
 
   return {
-    p50: percentile(work, 0.5),
-    p95: percentile(work, 0.95),
+    p50: percentile(p50s, 0.5),
+    p95: percentile(p95s, 0.5),
     mountMs: percentile(mounts, 0.5),
     layoutShift,
   };
@@ -167,7 +176,11 @@ export async function measureEditorTyping(options: {
           mountMs: round(result.mountMs),
           layoutShift: Math.round(result.layoutShift * 1000) / 1000,
         };
-        if (lines === 1000) row.lastKeyLagMs = round(await measureLastKeyLag(browser, url, lines));
+        if (lines === 1000) {
+          const lags: number[] = [];
+          for (let run = 0; run < ROUNDS; run += 1) lags.push(await measureLastKeyLag(browser, url, lines));
+          row.lastKeyLagMs = round(percentile(lags, 0.5));
+        }
         rows.push(row);
       }
     }
