@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Link } from 'react-router';
 import { restRequest } from '../../services/rest';
@@ -36,6 +36,8 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
   const [sendState, setSendState] = useState<SendState>(FeedbackSendState.IDLE);
   const containerRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
   const onExpandedRef = useRef(onExpanded);
   onExpandedRef.current = onExpanded;
 
@@ -70,27 +72,46 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
     setSendState(FeedbackSendState.SENT);
   };
 
+  // a panel that rises out of sight hands the focus back to its toggle
+  const close = () => {
+    if (panelRef.current?.contains(document.activeElement)) toggleRef.current?.focus();
+    setOpen(false);
+  };
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && isOpen) close();
+  };
+
   const isSending = sendState === FeedbackSendState.SENDING;
   return (
     <div
       ref={containerRef}
       className={`header-feedback${sendState === FeedbackSendState.SENT ? ' is-sent' : ''}`}
       data-testid="header-feedback"
+      onKeyDown={closeOnEscape}
     >
       <button
+        ref={toggleRef}
         type="button"
         className="button no-background"
         data-testid="header-feedback-button"
         aria-label="toggle-panel"
-        onClick={() => setOpen((open) => !open)}
+        aria-expanded={isOpen}
+        onClick={() => (isOpen ? close() : setOpen(true))}
         {...tooltipAttributes('Share feedback')}
       >
         <span className="icon_support" aria-hidden="true" />
         <Tooltip />
       </button>
-      <div className={`panel${isOpen ? ' is-visible' : ''}`} data-testid="header-feedback-panel" role="panel">
+      {/* the given roles are no roles that assistive software knows: each carries one it knows after it */}
+      <div
+        ref={panelRef}
+        className={`panel${isOpen ? ' is-visible' : ''}`}
+        data-testid="header-feedback-panel"
+        role="panel region"
+        aria-label="Share feedback"
+      >
         <h3 aria-label="title">Share feedback!</h3>
-        <p role="subtitle">
+        <p role="subtitle paragraph">
           Did you spot any issues? Do you have any idea to improve the platform? Please let us know, we&apos;d
           love to hear from you!
         </p>
