@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Link } from 'react-router';
 import { restRequest } from '../../services/rest';
@@ -37,7 +37,6 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
   const containerRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const toggleRef = useRef<HTMLButtonElement>(null);
-  const panelRef = useRef<HTMLDivElement>(null);
   const onExpandedRef = useRef(onExpanded);
   onExpandedRef.current = onExpanded;
 
@@ -51,9 +50,27 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
       const container = containerRef.current;
       if (container && event.target instanceof Node && !container.contains(event.target)) setOpen(false);
     };
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // a panel that rises out of sight hands the focus back to its toggle
+      const active = document.activeElement;
+      if (active === document.body || (active && containerRef.current?.contains(active)))
+        toggleRef.current?.focus();
+      setOpen(false);
+    };
     document.addEventListener('click', closeOnPressOutside);
-    return () => document.removeEventListener('click', closeOnPressOutside);
+    document.addEventListener('keydown', closeOnEscape);
+    return () => {
+      document.removeEventListener('click', closeOnPressOutside);
+      document.removeEventListener('keydown', closeOnEscape);
+    };
   }, [isOpen]);
+
+  // the send button is disabled while sending and once the text is emptied: the focus stays in the panel
+  useEffect(() => {
+    if (isOpen && sendState === FeedbackSendState.SENT && document.activeElement === document.body)
+      inputRef.current?.focus();
+  }, [isOpen, sendState]);
 
   const send = async (event: FormEvent) => {
     event.preventDefault();
@@ -72,22 +89,12 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
     setSendState(FeedbackSendState.SENT);
   };
 
-  // a panel that rises out of sight hands the focus back to its toggle
-  const close = () => {
-    if (panelRef.current?.contains(document.activeElement)) toggleRef.current?.focus();
-    setOpen(false);
-  };
-  const closeOnEscape = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && isOpen) close();
-  };
-
   const isSending = sendState === FeedbackSendState.SENDING;
   return (
     <div
       ref={containerRef}
       className={`header-feedback${sendState === FeedbackSendState.SENT ? ' is-sent' : ''}`}
       data-testid="header-feedback"
-      onKeyDown={closeOnEscape}
     >
       <button
         ref={toggleRef}
@@ -96,7 +103,7 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
         data-testid="header-feedback-button"
         aria-label="toggle-panel"
         aria-expanded={isOpen}
-        onClick={() => (isOpen ? close() : setOpen(true))}
+        onClick={() => setOpen((open) => !open)}
         {...tooltipAttributes('Share feedback')}
       >
         <span className="icon_support" aria-hidden="true" />
@@ -104,7 +111,6 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
       </button>
       {/* the given roles are no roles that assistive software knows: each carries one it knows after it */}
       <div
-        ref={panelRef}
         className={`panel${isOpen ? ' is-visible' : ''}`}
         data-testid="header-feedback-panel"
         role="panel region"
