@@ -105,6 +105,22 @@ test.describe('the Tab key', () => {
     });
   }
 
+  test('a notice closed from the keyboard leaves no stop at the foot of the window', async ({ page }) => {
+    await signInAs(page, 'candidate');
+    await setWindowSize(page, 1440);
+    await page.goto('/faq');
+    await expect(page.getByTestId('FaqView')).toBeVisible();
+    await storeCall(page, 'headerStore', 'showErrorNotification', 'Room closed', { url: '/faq' }, true);
+    const bar = page.getByTestId('header-notification');
+    await expect(bar).toHaveClass(/is-visible/);
+    await tabTo(page, page.getByTestId('header-notification-close'));
+    await page.keyboard.press('Enter');
+    await expect(bar).not.toHaveClass(/is-visible/);
+
+    const stops = await tabStops(page);
+    expect(stops.filter((stop) => !stop.isShown).map((stop) => stop.name)).toEqual([]);
+  });
+
   test('on a phone the form is passed by until its slide shows, and then reached', async ({ page }) => {
     await setWindowSize(page, 390);
     await page.goto('/auth/sign-in');
