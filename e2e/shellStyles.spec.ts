@@ -80,6 +80,9 @@ test.describe('the drawer', () => {
       [640, 640, 3],
     ] as const) {
       await openFrame(page, width);
+      // the closed drawer is hidden: its tiles are measured open
+      await page.getByTestId('header-nav').click();
+      await expect.poll(async () => (await box(drawerBox(page))).x).toBe(0);
       const [first, second] = [await box(tiles.nth(0)), await box(tiles.nth(1))];
       expect(first.height).toBe(100);
       expect(Math.round(first.width * columns)).toBe(drawerWidth);

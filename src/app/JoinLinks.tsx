@@ -46,7 +46,8 @@ export function JoinLinks() {
             {content}
           </a>
         ) : (
-          <Link key={link.icon} className={className} to={link.to}>
+          // named apart from the label, which narrow windows hide
+          <Link key={link.icon} className={className} to={link.to} aria-label={link.text}>
             {content}
           </Link>
         );

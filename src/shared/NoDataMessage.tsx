@@ -18,12 +18,13 @@ export function NoDataMessage({ title, desc, cta, className, 'data-testid': test
         className,
       )}
       data-testid={testId || 'no-data-message'}
-      role="message"
+      // "message" and "message-title" are no roles that assistive software knows: each carries one after it
+      role="message group"
     >
       <h3
         className="no-data-message-title fade-in margin-bottom is-not-fluid"
         data-testid="no-data-message-title"
-        role="message-title"
+        role="message-title heading"
       >
         {title}
       </h3>

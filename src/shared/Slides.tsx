@@ -130,6 +130,8 @@ function Slide({ slide, isCurrent, isEnabled, isColumnOriented, style, onNext, o
         slide.className,
       )}
       style={style}
+      // a slide beside the one on show is out of sight: the keyboard and readers pass it by
+      inert={isEnabled && !isCurrent}
     >
       <div className="slide-scroller" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <div className="slide-content grid is-stretch is-relative is-start is-not-scrollable-x">

@@ -213,7 +213,7 @@ describe('messages', () => {
       />,
     );
     const block = screen.getByTestId('no-data-message');
-    expect(block).toHaveAttribute('role', 'message');
+    expect(block).toHaveAttribute('role', 'message group');
     expect(screen.getByTestId('no-data-message-title')).toHaveTextContent('No challenges available');
     expect(screen.getByTestId('no-data-message-title').tagName).toBe('H3');
     expect(block).toHaveTextContent('Change the filters');

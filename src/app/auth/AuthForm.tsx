@@ -44,11 +44,13 @@ export function AuthFormInput({
   content,
 }: AuthFormInputProps) {
   const message = touched[id] ? errors[id][0] : undefined;
+  const messageId = `auth-form-error-${id}`;
   return (
     <div className="auth-form-input">
-      <i className={`${icon} is-absolute is-bright`} />
+      <i className={`${icon} is-absolute is-bright`} aria-hidden="true" />
       {message && (
-        <div className="errorMessage" data-testid={`error-message-${id}`}>
+        // read out as it appears, and again with its field
+        <div className="errorMessage" id={messageId} role="alert" data-testid={`error-message-${id}`}>
           {message}
         </div>
       )}
@@ -60,6 +62,8 @@ export function AuthFormInput({
           placeholder={placeholder}
           aria-label={placeholder}
           className={message ? 'is-large is-input-error' : 'is-large'}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? messageId : undefined}
           data-testid={id}
           // a phone or a small laptop does not put the keyboard in the user's face
           autoFocus={!!autoFocus && !isMobileSuperResolution()}

@@ -125,6 +125,27 @@ describe('AuthRouter', () => {
     expect(screen.getByTestId('error-message-name')).toHaveTextContent('Please type at least 4 characters');
   });
 
+  it('ties each shown message to its field and announces it, and unties it once the field is valid', async () => {
+    renderAt('/auth/sign-in');
+    const email = field('email')!;
+    expect(email).not.toHaveAttribute('aria-describedby');
+    expect(email).not.toHaveAttribute('aria-invalid');
+
+    await userEvent.click(screen.getByTestId('submit'));
+    for (const id of ['email', 'password']) {
+      const message = screen.getByTestId(`error-message-${id}`);
+      expect(message).toHaveAttribute('role', 'alert');
+      expect(field(id)).toHaveAttribute('aria-invalid', 'true');
+      expect(field(id)).toHaveAccessibleDescription(message.textContent!);
+    }
+
+    await userEvent.type(email, 'ada@velmora.test');
+    expect(screen.queryByTestId('error-message-email')).toBeNull();
+    expect(email).not.toHaveAttribute('aria-describedby');
+    expect(email).not.toHaveAttribute('aria-invalid');
+    expect(field('password')).toHaveAccessibleDescription('Please enter your password');
+  });
+
   it.each([
     [1280, '/auth/sign-up', 'name'],
     [1280, '/auth/sign-in', 'email'],

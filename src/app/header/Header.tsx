@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Link, useNavigate } from 'react-router';
 import type { ConfigStore } from '../../stores/configStore';
@@ -12,9 +12,18 @@ import { HeaderNavigation, SIGN_UP_PATH } from './HeaderNavigation';
 import { HeaderNotification } from './HeaderNotification';
 import { Badge, Tooltip, tooltipAttributes } from '../../shared';
 
-export function HeaderNavToggle({ isOpen, onClick }: { isOpen: boolean; onClick: () => void }) {
+export function HeaderNavToggle({
+  isOpen,
+  onClick,
+  buttonRef,
+}: {
+  isOpen: boolean;
+  onClick: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
+}) {
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={`header-nav${isOpen ? ' is-open' : ''}`}
       aria-label="Menu"
@@ -93,6 +102,17 @@ export const Header = observer(function Header(props: HeaderProps) {
   const { sessionStore, configStore, headerStore } = props;
   const navigate = useNavigate();
   const [isNavigationVisible, setNavigationVisible] = useState(false);
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const navigationRef = useRef<HTMLDivElement>(null);
+  // the toggle sits after the drawer in the page, so opening it takes the focus to the first entry
+  const focusFirstEntry = useRef(false);
+
+  useEffect(() => {
+    if (!isNavigationVisible || !focusFirstEntry.current) return;
+    focusFirstEntry.current = false;
+    const entries = navigationRef.current?.querySelectorAll<HTMLElement>('.header-navigation-box a') ?? [];
+    [...entries].find((entry) => entry.getClientRects().length > 0)?.focus();
+  }, [isNavigationVisible]);
 
   const closeUpdatesPanel = () => {
     if (headerStore.areUpdatesVisible()) headerStore.hideUpdates();
@@ -106,6 +126,17 @@ export const Header = observer(function Header(props: HeaderProps) {
     closeUpdatesPanel();
   };
   const closeNavigation = () => setNavigationVisible(false);
+  const pressToggle = () => {
+    focusFirstEntry.current = !isNavigationVisible;
+    toggleNavigation();
+  };
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !isNavigationVisible) return;
+    if (!navigationRef.current?.contains(document.activeElement)) return;
+    closeNavigation();
+    // on a phone the drawer leaves the screen: the focus goes back to its toggle
+    if (toggleRef.current?.getClientRects().length) toggleRef.current.focus();
+  };
 
   const goBack = () => {
     headerStore.removeFromHistory();
@@ -115,8 +146,13 @@ export const Header = observer(function Header(props: HeaderProps) {
   const hasNavigation = !!getSessionId() && isCandidate();
   const canGoBack = headerStore.existsHistory();
   return (
-    <div className={`header${hasNavigation ? '' : ' no-navigation'}`} data-testid="header">
+    <div
+      className={`header${hasNavigation ? '' : ' no-navigation'}`}
+      data-testid="header"
+      onKeyDown={closeOnEscape}
+    >
       <HeaderNavigation
+        containerRef={navigationRef}
         sessionStore={sessionStore}
         configStore={configStore}
         headerStore={headerStore}
@@ -137,7 +173,7 @@ export const Header = observer(function Header(props: HeaderProps) {
             <span className="icon_back is-bright" aria-hidden="true" />
           </button>
         </div>
-        <HeaderNavToggle isOpen={isNavigationVisible} onClick={toggleNavigation} />
+        <HeaderNavToggle isOpen={isNavigationVisible} onClick={pressToggle} buttonRef={toggleRef} />
         <HomeLink className="header-logoWrapper">
           <span className="header-logo icon_is-bright" aria-label="Velmora" />
         </HomeLink>

@@ -36,6 +36,7 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
   const [sendState, setSendState] = useState<SendState>(FeedbackSendState.IDLE);
   const containerRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const toggleRef = useRef<HTMLButtonElement>(null);
   const onExpandedRef = useRef(onExpanded);
   onExpandedRef.current = onExpanded;
 
@@ -49,9 +50,27 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
       const container = containerRef.current;
       if (container && event.target instanceof Node && !container.contains(event.target)) setOpen(false);
     };
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // a panel that rises out of sight hands the focus back to its toggle
+      const active = document.activeElement;
+      if (active === document.body || (active && containerRef.current?.contains(active)))
+        toggleRef.current?.focus();
+      setOpen(false);
+    };
     document.addEventListener('click', closeOnPressOutside);
-    return () => document.removeEventListener('click', closeOnPressOutside);
+    document.addEventListener('keydown', closeOnEscape);
+    return () => {
+      document.removeEventListener('click', closeOnPressOutside);
+      document.removeEventListener('keydown', closeOnEscape);
+    };
   }, [isOpen]);
+
+  // the send button is disabled while sending and once the text is emptied: the focus stays in the panel
+  useEffect(() => {
+    if (isOpen && sendState === FeedbackSendState.SENT && document.activeElement === document.body)
+      inputRef.current?.focus();
+  }, [isOpen, sendState]);
 
   const send = async (event: FormEvent) => {
     event.preventDefault();
@@ -78,19 +97,27 @@ export const HeaderFeedback = observer(function HeaderFeedback({ onExpanded }: {
       data-testid="header-feedback"
     >
       <button
+        ref={toggleRef}
         type="button"
         className="button no-background"
         data-testid="header-feedback-button"
         aria-label="toggle-panel"
+        aria-expanded={isOpen}
         onClick={() => setOpen((open) => !open)}
         {...tooltipAttributes('Share feedback')}
       >
         <span className="icon_support" aria-hidden="true" />
         <Tooltip />
       </button>
-      <div className={`panel${isOpen ? ' is-visible' : ''}`} data-testid="header-feedback-panel" role="panel">
+      {/* the given roles are no roles that assistive software knows: each carries one it knows after it */}
+      <div
+        className={`panel${isOpen ? ' is-visible' : ''}`}
+        data-testid="header-feedback-panel"
+        role="panel region"
+        aria-label="Share feedback"
+      >
         <h3 aria-label="title">Share feedback!</h3>
-        <p role="subtitle">
+        <p role="subtitle paragraph">
           Did you spot any issues? Do you have any idea to improve the platform? Please let us know, we&apos;d
           love to hear from you!
         </p>

@@ -1,3 +1,4 @@
+import type { FocusEvent, Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { isMobileResolution, isNativeApp } from '../../services/device';
@@ -231,6 +232,7 @@ export const HeaderNavigation = observer(function HeaderNavigation({
   isVisible,
   onOpen,
   onClose,
+  containerRef,
 }: {
   sessionStore: SessionStore;
   configStore: ConfigStore;
@@ -238,19 +240,31 @@ export const HeaderNavigation = observer(function HeaderNavigation({
   isVisible: boolean;
   onOpen: () => void;
   onClose: () => void;
+  containerRef?: Ref<HTMLDivElement>;
 }) {
   const classes = ['header-navigation'];
   const env = configStore.getConfig().env;
   // the name comes from the server: only a plain name becomes a class
   if (isAdmin() && env && /^[A-Za-z0-9_-]+$/.test(env)) classes.push(`is-env-${env}`);
   if (isVisible) classes.push('is-visible');
+  // the keyboard widens the rail as the pointer does; the phone's drawer stays until it is closed
+  const openOnFocus = () => {
+    if (!isVisible) onOpen();
+  };
+  const closeOnFocusLeaving = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (isMobileResolution() || (next instanceof Node && event.currentTarget.contains(next))) return;
+    if (isVisible) onClose();
+  };
   return (
-    <div className={classes.join(' ')}>
+    <div className={classes.join(' ')} ref={containerRef}>
       <div
         className="header-navigation-box"
         data-testid="header-navigation-box"
         onMouseEnter={onOpen}
         onMouseLeave={onClose}
+        onFocus={openOnFocus}
+        onBlur={closeOnFocusLeaving}
       >
         <div className="header-navigation-box-header" />
         <HeaderNavigationMenu onClose={onClose} />

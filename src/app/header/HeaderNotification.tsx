@@ -13,9 +13,12 @@ export const CHECK_DETAILS_TEXT = 'Check details';
 export function HeaderNotificationText({
   notificationMessage,
   headerStore,
+  isParked = false,
 }: {
   notificationMessage: Notification;
   headerStore: HeaderStore;
+  /** The bar waits out of sight: its controls are out of the keyboard's way. */
+  isParked?: boolean;
 }) {
   const { text, target, closeManually } = notificationMessage;
   const close = (event: MouseEvent) => {
@@ -33,6 +36,7 @@ export function HeaderNotificationText({
           type="button"
           className="header-notification-close"
           data-testid="header-notification-close"
+          tabIndex={isParked ? -1 : undefined}
           onClick={close}
         >
           X
@@ -64,17 +68,32 @@ export const HeaderNotification = observer(function HeaderNotification({
   const classes = ['header-notification'];
   if (notification.type) classes.push(`is-${notification.type}`);
   if (notification.closeManually) classes.push('is-manually-closed');
-  if (headerStore.isNotificationVisible()) classes.push('is-visible');
+  const isVisible = headerStore.isNotificationVisible();
+  if (isVisible) classes.push('is-visible');
   if (headerStore.isNotificationLiveVisible()) classes.push('is-live-visible');
   if (notification.target) classes.push('is-linkable');
-  const inside = <HeaderNotificationText notificationMessage={notification} headerStore={headerStore} />;
+  const inside = (
+    <HeaderNotificationText
+      notificationMessage={notification}
+      headerStore={headerStore}
+      isParked={!isVisible}
+    />
+  );
   const hide = () => headerStore.hideNotification();
   return (
     <>
-      <div className={classes.join(' ')} data-testid="header-notification">
+      <div
+        className={classes.join(' ')}
+        data-testid="header-notification"
+        aria-hidden={!isVisible || undefined}
+      >
         {notification.target ? (
           // only paths of this application become links; anything else stays where it is
-          <Link to={toRoutePath(notification.target.url) ?? pathname + search} onClick={hide}>
+          <Link
+            to={toRoutePath(notification.target.url) ?? pathname + search}
+            tabIndex={isVisible ? undefined : -1}
+            onClick={hide}
+          >
             {inside}
           </Link>
         ) : (
