@@ -183,6 +183,23 @@ test.describe('quiz', () => {
     await expect(page.getByText('Quiz finished')).toBeVisible();
   });
 
+  test('players in time zones a calendar day apart see the same letters', async ({ browser, control }) => {
+    await quizOn(control, 60_000);
+    const shown: string[][] = [];
+    for (const timezoneId of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
+      const context = await browser.newContext({ baseURL: control.url, timezoneId });
+      const page = await context.newPage();
+      await signInAs(page, 'candidate');
+      // 23:30 UTC is still 4 May in Los Angeles and already 5 May in Kiritimati
+      await page.goto(`/dev/workbench.html?bench=quiz&expiry=${Date.UTC(2026, 4, 4, 23, 30)}`);
+      await page.getByRole('button', { name: 'Start' }).click();
+      await expect(options(page)).toHaveCount(4);
+      shown.push(await options(page).allTextContents());
+      await context.close();
+    }
+    expect(shown[1]).toEqual(shown[0]);
+  });
+
   for (const [name, fail] of [
     ['a hang', { hang: true }],
     ['a server error', { status: 500, message: 'No answers now' }],
