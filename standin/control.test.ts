@@ -22,7 +22,7 @@ describe('control failures', () => {
     expect([failed.status, failed.body]).toEqual([status, body]);
     expect(await client.call('/rest/time')).toMatchObject({
       status: 200,
-      body: { time: expect.any(Number) },
+      body: { currentTime: expect.any(Number) },
     });
   });
 
@@ -65,12 +65,12 @@ describe('control failures', () => {
 describe('control clock and config', () => {
   it('fixes the clock, shifts it, and serves it in the config', async () => {
     await client.control('clock', { now: 1_700_000_000_000 });
-    expect((await client.call('/rest/time')).body).toEqual({ time: 1_700_000_000_000 });
+    expect((await client.call('/rest/time')).body).toEqual({ currentTime: 1_700_000_000_000 });
     expect((await client.call('/rest/config?version=7.0.0')).body.currentTime).toBe(1_700_000_000_000);
 
     await client.control('clock', { offset: 86_400_000 });
-    const { time } = (await client.call('/rest/time')).body;
-    expect(time - Date.now()).toBeGreaterThan(86_400_000 - 5_000);
+    const { currentTime } = (await client.call('/rest/time')).body;
+    expect(currentTime - Date.now()).toBeGreaterThan(86_400_000 - 5_000);
   });
 
   it('patches the served config until the next reset', async () => {

@@ -407,6 +407,16 @@ describe('getOptionSortKey', () => {
     expect(getOptionSeed(makeSpec({ id: 's' }), 'x')).toBe('-s-x');
   });
 
+  // Room peers exchange option positions: a change of generator or seed would split their letters.
+  it.each([
+    [{ id: 'js-quiz-level-1', expiryTime: Date.UTC(2026, 4, 4, 23) }, '`let`', 0.7955005155215777],
+    [{ id: 'js-quiz-level-1', expiryTime: Date.UTC(2026, 4, 4) }, '`var`', 0.03903439943018119],
+    [{ id: 'ch-1', expiryTime: Date.UTC(2025, 11, 31, 8) }, '+', 0.1334632213127362],
+    [{ id: 's' }, 'x', 0.8024520976513029],
+  ])('pins the key of %o and option %s', (fields, code, key) => {
+    expect(getOptionSortKey(option(code), makeSpec(fields))).toBe(key);
+  });
+
   it('changes with the spec id', () => {
     const keys = (id: string) =>
       ['a', 'b', 'c', 'd', 'e'].map((code) =>

@@ -10,6 +10,6 @@ export const configRoutes: RouteModule = (router, { state }) => {
   });
 
   router.get('/rest/time', (_req, res) => {
-    res.json({ time: state.now() });
+    res.json({ currentTime: state.now() });
   });
 };

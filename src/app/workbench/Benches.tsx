@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { connectSocket, emitWithPlayer, onSocketEvent, type SocketLike } from '../../services/socket';
+import { runTimerBenches } from '../../engine/workbench/RunTimerBenches';
 import { CountryFlag } from '../../shared/CountryFlag';
 import { FileUploader } from '../../shared/FileUploader';
 import { DateTimeInput } from '../../shared/forms/DateTimeInput';
@@ -181,6 +182,7 @@ const BENCHES: Record<string, () => ReactNode> = {
   uploader: () => <UploaderBench />,
   forms: () => <FormsBench />,
   flags: () => <FlagsBench />,
+  ...runTimerBenches,
 };
 
 export function Benches({ bench }: { bench: string }) {
