@@ -10,6 +10,7 @@ import { Slides, type SlideDef } from '../../shared/Slides';
 import { StackIcon } from '../../shared/icons';
 import { headerStore } from '../../stores/headerStore';
 import { sessionStore } from '../../stores/sessionStore';
+import { RoomsBench } from './RoomsBench';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -181,6 +182,7 @@ const BENCHES: Record<string, () => ReactNode> = {
   uploader: () => <UploaderBench />,
   forms: () => <FormsBench />,
   flags: () => <FlagsBench />,
+  rooms: () => <RoomsBench />,
 };
 
 export function Benches({ bench }: { bench: string }) {

@@ -254,7 +254,7 @@ export function PairProgramming({
   }, [isConnected, rooms]);
 
   const join = (room?: RoomListEntry) => {
-    void onRoomJoined(room);
+    // told before the play screen moves on, which may take the lobby away with it
     if (!room && privacy !== 'private') {
       const session = getSession();
       emitWithPlayer('room-created', lobby.current, {
@@ -262,6 +262,7 @@ export function PairProgramming({
         lastName: session?.lastName ?? '',
       });
     }
+    void onRoomJoined(room);
   };
   const leave = () => {
     setIsPanelVisible(false);
