@@ -275,4 +275,35 @@ test.describe('pair-programming rooms', () => {
     await a.page.context().close();
     await b.page.context().close();
   });
+
+  test('the video room opens the conference of the room, named after it, through the configured script', async ({
+    browser,
+    standin,
+  }) => {
+    const a = await openBench(browser, standin.url, 'candidate');
+    await expect(a.page.getByTestId('evaluation-video')).toHaveCount(0);
+    const roomId = await createRoom(a);
+    await expect(a.page.getByTestId('evaluation-video')).toContainText('Video conference');
+    const conference = () =>
+      a.page.evaluate(() => {
+        const { roomName, commands, domain } = (window as any).__conference;
+        return { roomName, commands, domain };
+      });
+    const timestamp = JSON.parse(roomId).timestamp;
+    expect(await conference()).toEqual({
+      roomName: `jslevel1--${timestamp}`,
+      commands: [],
+      domain: 'meet.velmora.example',
+    });
+    await a.page.evaluate(() => (window as any).__conference.raise('videoConferenceJoined'));
+    expect((await conference()).commands).toEqual([
+      ['displayName', 'Cara Candidate'],
+      ['subject', 'Pair programming room'],
+    ]);
+    const scripts = await a.page.evaluate(() =>
+      Array.from(document.querySelectorAll('script[src]'), (script) => (script as HTMLScriptElement).src),
+    );
+    expect(scripts.filter((src) => !src.startsWith(standin.url))).toEqual([CONFERENCE_SCRIPT]);
+    await a.page.context().close();
+  });
 });
