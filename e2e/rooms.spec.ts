@@ -306,4 +306,26 @@ test.describe('pair-programming rooms', () => {
     expect(scripts.filter((src) => !src.startsWith(standin.url))).toEqual([CONFERENCE_SCRIPT]);
     await a.page.context().close();
   });
+
+  for (const [name, failure] of [
+    ['refused', { status: 500 }],
+    ['answered with no JSON', { notJson: true }],
+  ] as const) {
+    test(`an evaluation ${name} leaves the run playable and the text as typed`, async ({
+      browser,
+      standin,
+      control,
+    }) => {
+      const a = await openBench(browser, standin.url, 'candidate');
+      await editor(a.page).fill('kept');
+      await control.fail({ path: '/rest/evaluate/js/training', ...failure });
+      await a.page.getByRole('button', { name: 'Test' }).click();
+      await expect(a.page.getByTestId('bench-result')).toHaveText('The evaluation failed');
+      await expect(a.page.getByRole('button', { name: 'Test' })).toBeEnabled();
+      await expect(editor(a.page)).toHaveValue('kept');
+      await a.page.getByRole('button', { name: 'Test' }).click();
+      await expect(a.page.getByTestId('bench-evaluations')).toHaveText('1');
+      await a.page.context().close();
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,7 +7,8 @@ import {
   type ConferenceService,
 } from '../../services/conference';
 import { sessionStore } from '../../stores/sessionStore';
-import { goTo } from '../../test/location';
+import { alertStore } from '../../stores/alertStore';
+import { goTo, stubLocation } from '../../test/location';
 import { getVideoRoomName, VideoRoom } from './VideoRoom';
 
 /** Records what the room asks of the service and raises its events on demand. */
@@ -58,6 +59,8 @@ beforeEach(() =>
 );
 afterEach(() => {
   restore();
+  vi.unstubAllGlobals();
+  alertStore.reset();
   sessionStore.reset();
   goTo('/');
 });
@@ -123,5 +126,39 @@ describe('the video room', () => {
     await act(() => Promise.resolve());
     expect(container).toBeEmptyDOMElement();
     expect(fake.created).toHaveLength(0);
+  });
+
+  it('in the native shell, opens the room in the plug-in once the player has read the notice', () => {
+    const fake = makeFakeConference();
+    const destroy = vi.fn();
+    let raise: (event: string) => void = () => {};
+    fake.service.openNative = vi.fn((_url: string, _name: string, onEvent: (event: string) => void) => {
+      raise = onEvent;
+      return { destroy };
+    });
+    restore = setConferenceService(fake.service);
+    stubLocation(
+      `file:///android_asset/www/index.html#/playground/js/level-1/js-level-1/play?roomId=${encodeURIComponent(trainingRoom)}`,
+    );
+    const view = render(
+      <MemoryRouter>
+        <VideoRoom />
+      </MemoryRouter>,
+    );
+    expect(view.container).toBeEmptyDOMElement();
+    expect(fake.service.openNative).not.toHaveBeenCalled();
+    render(<>{alertStore.getOptions().raw}</>);
+    expect(
+      screen.getByText('Tap the arrow on the top-left corner to interact with the game'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(alertStore.isVisible()).toBe(false);
+    expect(fake.service.openNative).toHaveBeenCalledWith(
+      'https://meet.velmora.example/jslevel1--1767225600123',
+      'jslevel1--1767225600123',
+      expect.any(Function),
+    );
+    raise('CONFERENCE_WILL_LEAVE');
+    expect(destroy).toHaveBeenCalledTimes(1);
   });
 });

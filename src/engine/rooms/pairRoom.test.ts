@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { headerStore } from '../../stores/headerStore';
 import { sessionStore } from '../../stores/sessionStore';
-import { goTo } from '../../test/location';
+import { alertStore } from '../../stores/alertStore';
+import { goTo, stubLocation } from '../../test/location';
 import type { Spec } from '../records';
 
 type Handler = (...args: unknown[]) => void;
@@ -98,6 +99,8 @@ beforeEach(() => {
   sessionStore.setSession({ id: 'candidate-1', firstName: 'Cara', lastName: 'Candidate', roles: {} });
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
+  alertStore.reset();
   resetRoomLiveStatus();
   headerStore.reset();
   sessionStore.reset();
@@ -272,6 +275,17 @@ describe('the play screen and its host', () => {
     goTo(`/playground/js/level-1/js-level-1/play?roomId=${encodeURIComponent('{"id":"../x"}')}`);
     expect(connectRoomFromUrl(null, props, () => props.spec, vi.fn())).toBeNull();
     expect(io).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no room in the iOS app, and offers the web version instead', () => {
+    stubLocation(
+      `file:///android_asset/www/index.html#/playground/js/level-1/js-level-1/play?roomId=${encodeURIComponent(roomIdOf())}`,
+    );
+    vi.stubGlobal('device', { platform: 'iOS' });
+    const props = { spec: makeSpec(), isTraining: true, onSpecChange: vi.fn(), history: makeHistory() };
+    expect(connectRoomFromUrl(null, props, () => props.spec, vi.fn())).toBeNull();
+    expect(io).not.toHaveBeenCalled();
+    expect(alertStore.isVisible()).toBe(true);
   });
 
   it.each([
