@@ -207,7 +207,15 @@ test.describe('the development page', () => {
   test('links its benches; each link opens its bench', async ({ page }) => {
     await page.goto('/dev/workbench.html');
     const benches = page.getByTestId('workbench-benches').getByRole('link');
-    await expect(benches).toHaveText(['tooltips', 'sockets', 'slides', 'uploader', 'forms', 'flags']);
+    await expect(benches).toHaveText([
+      'tooltips',
+      'sockets',
+      'slides',
+      'uploader',
+      'forms',
+      'flags',
+      'rooms',
+    ]);
     await benches.filter({ hasText: 'forms' }).click();
     await expect(page).toHaveURL(/\/dev\/workbench\.html\?bench=forms$/);
     await expect(page.getByTestId('workbench-forms')).toBeVisible();
