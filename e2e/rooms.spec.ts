@@ -88,6 +88,13 @@ async function joinRoom(player: Player, roomId: string): Promise<void> {
   expect(new URL(player.page.url()).searchParams.get('roomId')).toBe(roomId);
 }
 
+async function connectedLobbies(control: StandinControl): Promise<number> {
+  const sockets = await control.sockets();
+  return sockets.filter(
+    (entry) => entry.namespace === '/pair-programming' && entry.connected && entry.query.roomId === undefined,
+  ).length;
+}
+
 async function roomSocketOf(control: StandinControl, playerId: string): Promise<string> {
   const sockets = await control.sockets();
   const mine = sockets.filter(
@@ -110,6 +117,8 @@ test.describe('pair-programming rooms', () => {
     const a = await openBench(browser, standin.url, 'candidate', { clock: true });
     const b = await openBench(browser, standin.url, 'user', { clock: true });
 
+    // B's lobby hears of rooms created once it is connected
+    await expect.poll(() => connectedLobbies(control)).toBe(2);
     const roomId = await createRoom(a);
     await expect(notice(a.page)).toContainText('You have joined the pair programming session');
     // B is in no room: the new room opens B's lobby by itself and is announced
@@ -140,6 +149,8 @@ test.describe('pair-programming rooms', () => {
 
     // Test in B: A shows it and evaluates its own copy; nobody sends "evaluate" again
     await control.clearLog();
+    // A's clock stands still, so that the action stays for the look
+    await a.page.clock.pauseAt(Date.now() + 1000);
     await b.page.getByRole('button', { name: 'Test' }).click();
     await expect(liveAction(a.page)).toHaveText(`${b.name} is evaluating...`);
     for (const player of [a, b]) await expect(player.page.getByTestId('bench-evaluations')).toHaveText('1');
@@ -151,6 +162,7 @@ test.describe('pair-programming rooms', () => {
       entry.events.filter((event) => event.event === 'evaluate'),
     );
     expect(sentEvaluate).toHaveLength(1);
+    await a.page.clock.resume();
 
     // leaving keeps the run, now without the room in the address
     await openPanel(b.page);
@@ -252,10 +264,10 @@ test.describe('pair-programming rooms', () => {
     await b.page.getByRole('button', { name: 'Skip' }).click();
     await expect(b.page.getByTestId('bench-question')).toHaveText('Question 2 of 3');
     await b.page.context().setOffline(false);
-    await expect(notice(b.page)).toContainText('You have joined the pair programming session');
     // A answers the newcomer with its question and text
     await expect(b.page.getByTestId('bench-question')).toHaveText('Question 1 of 3');
     await expect(editor(b.page)).toHaveValue('before');
+    await expect(notice(b.page)).toContainText('You have joined the pair programming session');
 
     // anything B had kept would reach A before this
     await b.page.getByRole('button', { name: 'Test' }).click();
