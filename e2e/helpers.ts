@@ -60,6 +60,11 @@ export class StandinControl {
     return this.send('POST', 'emit', { args: [], ...message });
   }
 
+  /** Cuts one connection's transport, as a network fault would; the client connects again itself. */
+  drop(namespace: string, id: string): Promise<{ dropped: number }> {
+    return this.send('POST', 'drop', { namespace, id });
+  }
+
   /** The `/rest` calls received since the last reset or clear, in order. */
   log(): Promise<CallLogEntry[]> {
     return this.send('GET', 'log');

@@ -216,6 +216,7 @@ test.describe('the development page', () => {
       'flags',
       'timers',
       'quiz',
+      'rooms',
     ]);
     await benches.filter({ hasText: 'forms' }).click();
     await expect(page).toHaveURL(/\/dev\/workbench\.html\?bench=forms$/);

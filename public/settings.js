@@ -8,6 +8,8 @@
 //   mailruClientId: '', mailruAuthorizeUrl: 'https://oauth.mail.ru/login',
 //   androidStoreUrl: '', iosStoreUrl: '', contactEmail: 'hello@velmora.example',
 //   noSocketServer: 'none', mapTilesUrl: '', videoStoreUrl: '', conferenceOrigin: '',
+//   conferenceScriptUrl: '',                       // the conference's embedding script, on conferenceOrigin
+//   conferenceApiName: '',                         // the global that script defines
 //   countryFlagsUrl: '',                           // empty: the flags shipped beside the page
 //   siteVerification: '',                          // the page's site-verification meta; missing:
 //                                                  // the build's VITE_SITE_VERIFICATION, empty: none

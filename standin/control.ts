@@ -76,6 +76,16 @@ export function controlRouter(state: StandinState, io: Server): Router {
     res.json({ delivered });
   });
 
+  // Closes a connection's transport as a network fault would: the client connects again by itself.
+  router.post('/drop', (req, res) => {
+    const body: Record<string, unknown> = isObject(req.body) ? req.body : {};
+    if (typeof body.id !== 'string') throw new HttpError(400, 'A drop needs the socket "id"');
+    const namespace = io.of(namespaceName(typeof body.namespace === 'string' ? body.namespace : '/'));
+    const socket = namespace.sockets.get(body.id);
+    socket?.conn.close();
+    res.json({ dropped: socket ? 1 : 0 });
+  });
+
   router.get('/log', (_req, res) => {
     res.json(state.calls);
   });

@@ -20,6 +20,8 @@ function connect(
   namespace: string,
   query: Record<string, string> = {},
   headers: Record<string, string> = {},
+  /** Listens before the connection opens, for what the server sends on connecting. */
+  before?: (socket: Socket) => void,
 ): Promise<Socket> {
   const socket = io(`${client.standin.url}${namespace}`, {
     query,
@@ -28,6 +30,7 @@ function connect(
     extraHeaders: headers,
   });
   sockets.push(socket);
+  before?.(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);
@@ -113,5 +116,90 @@ describe('sockets', () => {
     const opened = connect('/', {}, headers);
     if (accepted) await expect(opened).resolves.toBeDefined();
     else await expect(opened).rejects.toThrow();
+  });
+});
+
+describe('pair-programming rooms', () => {
+  const CARA = { id: 'candidate-1', firstName: 'Cara', lastName: 'Candidate' };
+  const ADA = { id: 'admin-1', firstName: 'Ada', lastName: 'Admin' };
+  const roomId = JSON.stringify({
+    id: 'js-level-1',
+    stack: 'js',
+    level: 'level-1',
+    source: 'training',
+    title: 'Add_two_numbers',
+    timestamp: 5,
+  });
+  // a client that claims to be somebody else: the others must hear the session's name
+  const claimed = { id: 'x', firstName: 'Mallory', lastName: 'M' };
+
+  async function member(email: string): Promise<Socket> {
+    const cookie = await client.signIn(email);
+    return connect('/pair-programming', { roomId, player: 'id=x' }, { cookie });
+  }
+
+  it('sends the lobby the list on connecting and again when a room gains and loses a member', async () => {
+    const lists: unknown[] = [];
+    await connect('/pair-programming', {}, {}, (lobby) =>
+      lobby.on('list-rooms', (list: unknown) => lists.push(list)),
+    );
+    await expect.poll(() => lists).toEqual([[]]);
+
+    const cara = await member(demoAccounts.candidate.email);
+    await expect
+      .poll(() => lists.at(-1))
+      .toEqual([expect.objectContaining({ roomId, playersCount: 1, title: 'Add_two_numbers' })]);
+    await member(demoAccounts.admin.email);
+    await expect.poll(() => lists.at(-1)).toEqual([expect.objectContaining({ roomId, playersCount: 2 })]);
+    cara.close();
+    await expect.poll(() => lists.at(-1)).toEqual([expect.objectContaining({ roomId, playersCount: 1 })]);
+  });
+
+  it('announces members coming and going with their sessions, and relays room events only', async () => {
+    const cara = await member(demoAccounts.candidate.email);
+    const joined = nextEvent(cara, 'player-connected');
+    const ada = await member(demoAccounts.admin.email);
+    expect((await joined)[0]).toEqual(ADA);
+
+    const heard: unknown[][] = [];
+    cara.onAny((event: string, ...args: unknown[]) => heard.push([event, ...args]));
+    ada.emit('player-connected', claimed, claimed);
+    ada.emit('list-rooms', [], claimed);
+    ada.emit('typed-text', 'let a;', 0, true, claimed);
+    await expect.poll(() => heard).toEqual([['typed-text', 'let a;', 0, true, ADA]]);
+
+    const left = nextEvent(cara, 'player-disconnected');
+    ada.close();
+    expect((await left)[0]).toEqual(ADA);
+  });
+
+  it('passes "room-created" to the other lobby connections, named after the session', async () => {
+    const [caraCookie, adaCookie] = await Promise.all([
+      client.signIn(demoAccounts.candidate.email),
+      client.signIn(demoAccounts.admin.email),
+    ]);
+    const mine = await connect('/pair-programming', {}, { cookie: caraCookie });
+    const theirs = await connect('/pair-programming', {}, { cookie: adaCookie });
+    let echoed = false;
+    mine.on('room-created', () => (echoed = true));
+    const created = nextEvent(theirs, 'room-created');
+    mine.emit('room-created', { firstName: 'Mallory', lastName: 'M' }, claimed);
+    expect(await created).toEqual([{ firstName: 'Cara', lastName: 'Candidate' }, CARA]);
+    expect(echoed).toBe(false);
+  });
+
+  it('relays the entries of a challenge to its other listeners only', async () => {
+    const cookie = await client.signIn(demoAccounts.candidate.email);
+    const [sender, listener, other] = await Promise.all([
+      connect('/evaluation-entries', { roomId: 'challenge-1' }, { cookie }),
+      connect('/evaluation-entries', { roomId: 'challenge-1' }, { cookie }),
+      connect('/evaluation-entries', { roomId: 'challenge-2' }, { cookie }),
+    ]);
+    let otherHeard = false;
+    other.on('evaluation-completed', () => (otherHeard = true));
+    const heard = nextEvent(listener, 'evaluation-completed');
+    sender.emit('evaluation-completed', claimed);
+    expect(await heard).toEqual([CARA]);
+    expect(otherHeard).toBe(false);
   });
 });

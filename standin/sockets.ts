@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { isOwnOrigin } from './cors';
-import { relayRoomEvents, type RoomSender } from './rooms';
+import { ENTRY_EVENTS, relayRoomEvents, servePairProgramming, type RoomSender } from './rooms';
 import { readCookie, SESSION_COOKIE } from './session';
 import type { SessionEntry, SocketLogEntry, StandinState } from './state';
 
@@ -58,6 +58,9 @@ export function startSockets(
     if (roomId !== undefined && roomId !== '' && !visitorOf(state, socket)) next(new Error(SIGN_IN_FIRST));
     else next();
   });
+  const servePairRoom = servePairProgramming(io.of('/pair-programming'), (socket) =>
+    sessionSender(state, socket),
+  );
   for (const name of NAMESPACES) {
     io.of(name).on('connection', (socket) => {
       const query: Record<string, unknown> = {};
@@ -82,8 +85,12 @@ export function startSockets(
         void socket.join(room);
         entry.rooms.push(room);
       });
-      if (name === '/pair-programming')
+      if (name === '/pair-programming') {
         relayRoomEvents(socket, entry.rooms, () => sessionSender(state, socket));
+        servePairRoom(socket);
+      }
+      if (name === '/evaluation-entries')
+        relayRoomEvents(socket, entry.rooms, () => sessionSender(state, socket), ENTRY_EVENTS);
       socket.on('disconnect', () => {
         entry.connected = false;
       });

@@ -20,6 +20,10 @@ export interface Settings {
   /** The product's web address, as invitations name it. */
   productWebAddress: string;
   conferenceOrigin: string;
+  /** The conference service's embedding script; loaded only when it lies on `conferenceOrigin`. */
+  conferenceScriptUrl: string;
+  /** The name under which that script publishes its conference constructor. */
+  conferenceApiName: string;
   /** The page's site-verification value; by default the build's `VITE_SITE_VERIFICATION`. */
   siteVerification: string;
   /** Where country flags are served (`<base>/flags/<code>.svg`); empty: the flags shipped beside the page. */
@@ -44,6 +48,8 @@ const defaults: Settings = {
   videoWatchUrl: 'https://www.youtube.com/watch',
   productWebAddress: 'https://velmora.example',
   conferenceOrigin: 'https://meet.velmora.example',
+  conferenceScriptUrl: 'https://meet.velmora.example/conference-embed.js',
+  conferenceApiName: 'VelmoraConferenceApi',
   siteVerification: import.meta.env?.VITE_SITE_VERIFICATION ?? '',
   countryFlagsUrl: '',
   liveChannelUrl: 'https://live.velmora.example',

@@ -214,6 +214,23 @@ export const engineRoutes: RouteModule = (router, { state }) => {
     res.json(evaluateUi(reference, code, test.target ?? []));
   });
 
+  // A play's Test and Submit. The stand-in runs no code: every answer gets the same verdict, one
+  // failed result per assertion of the stored question.
+  router.post('/rest/evaluate/:stack/:evaluationId', requireSession, readForm, (req, res, next) => {
+    if (req.params.stack === 'unit') return next();
+    const spec = engine.spec(req.form.text('specId'));
+    const test = spec?.tests?.[Number(req.form.text('currentTest'))];
+    const result: EvaluationResult = {
+      results: {
+        isValid: false,
+        tests: (test?.target ?? [{}]).map(() => ({ isValid: false, message: 'Not run by the stand-in' })),
+      },
+      messages: { error: [], warning: [], log: ['Evaluated by the stand-in'] },
+      rawResults: [],
+    };
+    res.json(result);
+  });
+
   router.get('/rest/specs/:specId/media/:field', (req, res, next) => {
     const specId = String(req.params.specId);
     const field = String(req.params.field);

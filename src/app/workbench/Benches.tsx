@@ -11,6 +11,7 @@ import { Slides, type SlideDef } from '../../shared/Slides';
 import { StackIcon } from '../../shared/icons';
 import { headerStore } from '../../stores/headerStore';
 import { sessionStore } from '../../stores/sessionStore';
+import { RoomsBench } from './RoomsBench';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -183,6 +184,7 @@ const BENCHES: Record<string, () => ReactNode> = {
   forms: () => <FormsBench />,
   flags: () => <FlagsBench />,
   ...runTimerBenches,
+  rooms: () => <RoomsBench />,
 };
 
 export function Benches({ bench }: { bench: string }) {
