@@ -5,6 +5,7 @@ import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
 import { inviteRoutes } from './invite';
 import { mediaRoutes } from './media';
+import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
 import { storageRoutes } from './storage';
 import { updatesRoutes } from './updates';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   slidesRoutes,
   videoStoreRoutes,
   engineRoutes,
+  rankingsRoutes,
 ];
