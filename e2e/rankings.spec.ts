@@ -154,7 +154,8 @@ test.describe('leaderboards', () => {
       }
       await page.goto('/leaderboards');
       await expect(page.getByTestId('rank-loading')).toHaveText('Loading...');
-      if (fault === 'a 500') await expect(page.getByTestId('header-notification')).toContainText('Rank is down');
+      if (fault === 'a 500')
+        await expect(page.getByTestId('header-notification')).toContainText('Rank is down');
       await hasNoIndicator(page);
       await choose(page, 'time', 'week');
       await expect(rows(page)).toHaveCount(20);
@@ -162,7 +163,10 @@ test.describe('leaderboards', () => {
     });
   }
 
-  test('a failing page keeps the list, and the bottom asks for that page again', async ({ page, control }) => {
+  test('a failing page keeps the list, and the bottom asks for that page again', async ({
+    page,
+    control,
+  }) => {
     const queries = queriesTo(page, 'rank');
     await page.goto('/leaderboards');
     await expect(rows(page)).toHaveCount(20);
@@ -220,7 +224,10 @@ test.describe('heat map', () => {
     await page.goto('/heat-map');
     await expect(page.getByTestId('heat-map-filter')).toBeVisible();
     const tile = page.locator('.leaflet-tile-loaded').first();
-    await expect(tile).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/map-tiles\/[abc]\/5\/\d+\/\d+\.png$/);
+    await expect(tile).toHaveAttribute(
+      'src',
+      /^http:\/\/127\.0\.0\.1:\d+\/map-tiles\/[abc]\/5\/\d+\/\d+\.png$/,
+    );
     expect(await tile.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(256);
     const heat = page.locator('canvas.leaflet-heatmap-layer');
     await expect(heat).toHaveCount(1);
@@ -334,7 +341,9 @@ test.describe('hall of fame', () => {
 
     const blocks = page.getByTestId('country-top-players');
     await expect(blocks).toHaveCount(8);
-    const counts = await blocks.evaluateAll((list) => list.map((block) => block.querySelectorAll('li').length));
+    const counts = await blocks.evaluateAll((list) =>
+      list.map((block) => block.querySelectorAll('li').length),
+    );
     expect(counts).toEqual([10, 3, 7, 7, 5, 5, 5, 5]);
 
     const pictures = page.locator('.hall-of-fame .country-flag img');
@@ -383,7 +392,10 @@ test.describe('hall of fame', () => {
   });
 
   for (const fault of [{ status: 500 }, { notJson: true }] as const) {
-    test(`stays an empty block after ${JSON.stringify(fault)}, with no spinner left`, async ({ page, control }) => {
+    test(`stays an empty block after ${JSON.stringify(fault)}, with no spinner left`, async ({
+      page,
+      control,
+    }) => {
       await control.fail({ path: '/rest/hall-of-fame', ...fault });
       await page.goto('/hall-of-fame');
       await expect(page.getByTestId('hall-of-fame-empty')).toBeAttached();

@@ -15,7 +15,10 @@ export interface RankChartProps {
 }
 
 /** The players drawn: the selected ones when any are, else all, in the given order. */
-export function getFilteredCandidates<P extends { id: string }>(candidates: P[], selected: string[] = []): P[] {
+export function getFilteredCandidates<P extends { id: string }>(
+  candidates: P[],
+  selected: string[] = [],
+): P[] {
   return selected.length ? candidates.filter((player) => selected.includes(player.id)) : candidates;
 }
 
@@ -25,8 +28,8 @@ export const NEUTRAL_LINE_COLOUR = '#9da5b4';
 /** A player keeps the colour of his place. */
 function lineStyle(player: RankingPlayer, filter: RankChartProps['filter'], isDefaultColor?: boolean) {
   if (isDefaultColor) return getLineDatasetStyle(0);
-  const current = getPlayerRank({ player, stack: filter.stack, level: filter.level, time: filter.time })?.summary
-    ?.current;
+  const current = getPlayerRank({ player, stack: filter.stack, level: filter.level, time: filter.time })
+    ?.summary?.current;
   if (typeof current === 'number' && Number.isInteger(current) && current >= 1)
     return getLineDatasetStyle(current - 1);
   return { ...getLineDatasetStyle(0), borderColor: NEUTRAL_LINE_COLOUR };
@@ -54,7 +57,12 @@ export function getChartOptions() {
       x: {
         type: 'time',
         grid: { display: false },
-        ticks: { autoSkip: true, maxTicksLimit: 8, maxRotation: mobile ? 90 : 0, minRotation: mobile ? 90 : 0 },
+        ticks: {
+          autoSkip: true,
+          maxTicksLimit: 8,
+          maxRotation: mobile ? 90 : 0,
+          minRotation: mobile ? 90 : 0,
+        },
       },
       y: { min: undefined, max: undefined, ticks: { stepSize: undefined } },
     },

@@ -1,8 +1,18 @@
 import { Link } from 'react-router';
 
 const LINKS = {
-  leaderboards: { text: 'Leaderboards', icon: 'icon_analyze', to: '/leaderboards', testId: 'header-link-leaderboards' },
-  hallOfFame: { text: 'Hall of Fame', icon: 'icon_hallOfFame', to: '/hall-of-fame', testId: 'header-link-hallOfFame' },
+  leaderboards: {
+    text: 'Leaderboards',
+    icon: 'icon_analyze',
+    to: '/leaderboards',
+    testId: 'header-link-leaderboards',
+  },
+  hallOfFame: {
+    text: 'Hall of Fame',
+    icon: 'icon_hallOfFame',
+    to: '/hall-of-fame',
+    testId: 'header-link-hallOfFame',
+  },
   heatMap: { text: 'Heat Map', icon: 'icon_planet', to: '/heat-map', testId: 'header-link-heatMap' },
 } as const;
 

@@ -34,12 +34,29 @@ describe('the rank query', () => {
       ],
       'metrics=average&time=quarter&tags=&limit=20',
     ],
-    ['the total of a week', [['metrics', 'total'], ['time', 'week']], 'metrics=total&time=week&tags=&limit=20'],
+    [
+      'the total of a week',
+      [
+        ['metrics', 'total'],
+        ['time', 'week'],
+      ],
+      'metrics=total&time=week&tags=&limit=20',
+    ],
     ['two tags', [['tags', 'tag-a,tag-b']], 'metrics=average&time=quarter&tags=tag-a%2Ctag-b&limit=20'],
-    ['every tag removed', [['tags', 'tag-a'], ['tags', '']], 'metrics=average&time=quarter&limit=20'],
+    [
+      'every tag removed',
+      [
+        ['tags', 'tag-a'],
+        ['tags', ''],
+      ],
+      'metrics=average&time=quarter&limit=20',
+    ],
     [
       'countries, which come last',
-      [['countries', ['de', 'fr']], ['stack', 'ts']],
+      [
+        ['countries', ['de', 'fr']],
+        ['stack', 'ts'],
+      ],
       'stack=ts&metrics=average&time=quarter&tags=&limit=20&countries=de%2Cfr',
     ],
   ])('%s', (_, steps, query) => {

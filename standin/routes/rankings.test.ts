@@ -35,8 +35,16 @@ describe('GET /rest/rank', () => {
 
   it.each([
     ['a stack', 'stack=js', (player: any) => !!player.rank.month.stacks.js],
-    ['a level of a stack', 'stack=js&level=level-4', (player: any) => !!player.rank.month.stacks.js.levels['level-4']],
-    ['countries', 'countries=de%2Cfr', (player: any) => ['de', 'fr'].includes(player.geolocation.country_code)],
+    [
+      'a level of a stack',
+      'stack=js&level=level-4',
+      (player: any) => !!player.rank.month.stacks.js.levels['level-4'],
+    ],
+    [
+      'countries',
+      'countries=de%2Cfr',
+      (player: any) => ['de', 'fr'].includes(player.geolocation.country_code),
+    ],
   ])('keeps the players of %s', async (_, query, holds) => {
     const { body } = await get(`/rest/rank?metrics=total&time=month&limit=100&${query}`);
     expect(body.length).toBeGreaterThan(0);
@@ -46,7 +54,9 @@ describe('GET /rest/rank', () => {
 
   it('ranks a stack by its own places', async () => {
     const { body } = await get('/rest/rank?metrics=average&time=week&stack=ts&limit=100');
-    expect(body.map((player: any) => player._rank)).toEqual(body.map((_: unknown, index: number) => index + 1));
+    expect(body.map((player: any) => player._rank)).toEqual(
+      body.map((_: unknown, index: number) => index + 1),
+    );
   });
 
   it.each([
@@ -116,6 +126,10 @@ describe('the other ranking endpoints', () => {
   it('serves a blank map tile', async () => {
     const response = await fetch(`${client.standin.url}/map-tiles/a/5/16/10.png`);
     expect(response.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 });

@@ -44,7 +44,8 @@ function wholeNumber(req: Request, key: string, fallback: number, max = Number.M
 
 function oneOf<T extends string>(req: Request, key: string, allowed: readonly T[], fallback: T): T {
   const value = text(req, key) || fallback;
-  if (!allowed.includes(value as T)) throw new HttpError(400, `"${key}" must be one of ${allowed.join(', ')}`);
+  if (!allowed.includes(value as T))
+    throw new HttpError(400, `"${key}" must be one of ${allowed.join(', ')}`);
   return value as T;
 }
 

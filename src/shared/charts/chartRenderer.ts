@@ -98,7 +98,8 @@ _adapters._date.override({
   formats: () => FORMATS,
   parse(value: unknown) {
     if (value === null || value === undefined) return null;
-    const time = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(String(value));
+    const time =
+      value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(String(value));
     return Number.isFinite(time) ? time : null;
   },
   format: (time: number, pattern: string) => format(time, pattern),
@@ -109,7 +110,8 @@ _adapters._date.override({
   },
   diff: (max: number, min: number, unit: Unit) => DIFFERENCE[unit](max, min),
   startOf(time: number, unit: Unit | 'isoWeek', weekday?: number) {
-    if (unit === 'isoWeek') return startOfWeek(time, { weekStartsOn: (Math.trunc(weekday ?? 1) % 7) as 0 }).getTime();
+    if (unit === 'isoWeek')
+      return startOfWeek(time, { weekStartsOn: (Math.trunc(weekday ?? 1) % 7) as 0 }).getTime();
     if (unit === 'week') return startOfWeek(time).getTime();
     return START[unit]?.(time).getTime() ?? time;
   },
