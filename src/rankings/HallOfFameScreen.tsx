@@ -36,7 +36,10 @@ export function HallOfFameHeading({ icon, title }: { icon: string; title: string
 
 export function GlobalStatsItem({ text, value }: { text: string; value?: number }) {
   return (
-    <div className="global-stats-item grid is-column-oriented is-centered" data-testid="global-stats-item">
+    <div
+      className="global-stats-item grid is-column-oriented is-centered is-not-fluid"
+      data-testid="global-stats-item"
+    >
       <span className="value is-large is-highlight">
         <AnimatedNumber number={value} />
       </span>
@@ -80,7 +83,7 @@ function PlayerCell({ player, detail }: { player: RankingPlayer; detail: ReactNo
   return (
     <>
       <Avatar person={player} className="avatar_small" />
-      <div className="details grid is-column-oriented">
+      <div className="details grid is-column-oriented is-not-fluid">
         <PlayerLink player={player} />
         <span className="value">{detail}</span>
       </div>
@@ -126,7 +129,7 @@ export function TopCountriesColumn({
           {!hideNew && <RankChange rank={country._rank} prevRank={country._prevRank} />}
           <Medal index={index} />
           <CountryFlag countryCode={country.code} countryName={country.name} />
-          <div className="details grid is-column-oriented">
+          <div className="details grid is-column-oriented is-not-fluid">
             <span className="name">{country.name}</span>
             <span className="value">
               <AnimatedNumber number={country.score} />
@@ -185,7 +188,7 @@ export function TopAwardsColumn({ id, range }: { id: string; range: AwardedPlaye
           <Row key={`${player.id}-${index}`}>
             <Medal index={index} />
             <Avatar person={player} className="avatar_small" />
-            <div className="details grid is-column-oriented">
+            <div className="details grid is-column-oriented is-not-fluid">
               <div className="grid is-not-fluid is-centered award-count">
                 <span className="count value" data-testid="award-count">
                   {listOf(times).length}
