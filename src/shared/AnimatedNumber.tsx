@@ -21,15 +21,16 @@ export interface AnimatedNumberProps {
 }
 
 /** A number that counts up to its value in about ten ticks. */
-export function AnimatedNumber({
-  number,
-  isColored,
-  isDynamicFontSize,
-  fontSizeFactor = 1,
-  showImmediatelly,
-  preventRedisplay,
-  isInline,
-}: AnimatedNumberProps) {
+export function AnimatedNumber(props: AnimatedNumberProps) {
+  const {
+    number,
+    isColored,
+    isDynamicFontSize,
+    fontSizeFactor = 1,
+    showImmediatelly,
+    preventRedisplay,
+    isInline,
+  } = props;
   const target = typeof number === 'number' && Number.isFinite(number) ? number : 0;
   const [shown, setShown] = useState(showImmediatelly ? target : 0);
   const [isDone, setDone] = useState(!!showImmediatelly);
@@ -37,8 +38,12 @@ export function AnimatedNumber({
   const started = useRef(false);
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  // a draw of the caller brings new props; the count's own draws keep them
+  const countedFor = useRef<AnimatedNumberProps | null>(null);
 
   useEffect(() => {
+    if (countedFor.current === props) return;
+    countedFor.current = props;
     if (started.current && (preventRedisplay || target === shownRef.current)) return;
     if (timer.current !== undefined) return;
     started.current = true;
@@ -62,7 +67,7 @@ export function AnimatedNumber({
       value = getNewPartialNumber(value, step, target);
       setShown(value);
     }, COUNT_TICK_MS);
-  }, [target, preventRedisplay, showImmediatelly]);
+  }, [props, target, preventRedisplay, showImmediatelly]);
 
   useEffect(
     () => () => {
