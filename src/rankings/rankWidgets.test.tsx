@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartColors } from '../shared/charts/chartOptions';
 import { RankChange } from '../shared/RankChange';
 import { Award } from './Award';
@@ -65,15 +65,20 @@ describe('RankChart', () => {
 });
 
 describe('RankChange', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it.each<[number | undefined, number | undefined, string, string | null]>([
     [7, 10, '3', 'is-up'],
     [10, 7, '3', 'is-down'],
     [5, 5, '=', null],
     [5, undefined, 'NEW', null],
     [5, 0, 'NEW', null],
-  ])('%s against %s shows %s', async (rank, prevRank, text, arrow) => {
+  ])('%s against %s shows %s', (rank, prevRank, text, arrow) => {
     const { container } = render(<RankChange rank={rank} prevRank={prevRank} />);
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    // the distance counts up
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText(text)).toBeInTheDocument();
     const arrowBox = container.querySelector('.arrow');
     if (arrow) expect(arrowBox).toHaveClass(arrow);
     else expect(arrowBox).toBeNull();
