@@ -1,5 +1,6 @@
 import { AnimatedNumber } from './AnimatedNumber';
 import { classNames } from './classNames';
+import './RankChange.css';
 
 export interface RankChangeProps {
   rank?: number | null;
