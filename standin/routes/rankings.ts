@@ -18,7 +18,7 @@ const HEAT_PERIOD_DAYS: Record<string, number> = { day: 1, week: 7, month: 30, q
 export const MAX_RANK_PAGE = 100;
 
 /** A plain tile of the map's own colour, so that the map draws without the outside tile service. */
-export const BLANK_TILE = encodePng(256, 256, () => [47, 51, 61]);
+export const BLANK_TILE = encodePng(256, 256, () => [27, 29, 35]);
 
 function text(req: Request, key: string): string {
   const value = req.query[key];
