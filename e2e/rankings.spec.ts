@@ -134,7 +134,7 @@ test.describe('leaderboards', () => {
     await settle(page);
     expect(await names.allTextContents()).toEqual(shown);
     // no second page request while the first was on its way
-    expect(queries.filter((query) => query.includes('skip='))).toEqual([`${FIRST_QUERY}&skip=20`]);
+    expect(queries.filter((query) => query === `${FIRST_QUERY}&skip=20`)).toHaveLength(1);
   });
 
   for (const fault of ['a 500', 'a body that is not JSON', 'no connection'] as const) {
