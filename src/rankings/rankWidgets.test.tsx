@@ -85,6 +85,11 @@ describe('RankChange', () => {
   });
 });
 
+it.each([[undefined], [Number.NaN]])('RankChange shows no change without a current place (%s)', (rank) => {
+  const { container } = render(<RankChange rank={rank} prevRank={45} />);
+  expect(container.querySelector('.rank-change .content')).toBeEmptyDOMElement();
+});
+
 describe('Award', () => {
   it.each([
     [{ value: 1, isLarge: true }, ['award', 'is-1', 'is-large-icon']],

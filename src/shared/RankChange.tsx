@@ -11,12 +11,15 @@ export interface RankChangeProps {
 /** The change of a player's place since the previous ranking: "NEW", "=" or an arrow with the distance. */
 export function RankChange({ rank, prevRank, size }: RankChangeProps) {
   let content;
-  if (!prevRank) {
+  if (typeof rank !== 'number' || !Number.isFinite(rank)) {
+    // without a current place there is nothing to compare
+    content = null;
+  } else if (!prevRank) {
     content = <div className="is-new-player is-highlight">NEW</div>;
   } else if (rank === prevRank) {
     content = '=';
   } else {
-    const isUp = (rank ?? 0) < prevRank;
+    const isUp = rank < prevRank;
     content = (
       <>
         <div
@@ -26,7 +29,7 @@ export function RankChange({ rank, prevRank, size }: RankChangeProps) {
           )}
         />
         <div className="is-text-left grid-shrinkable">
-          <AnimatedNumber number={Math.abs((rank ?? 0) - prevRank)} />
+          <AnimatedNumber number={Math.abs(rank - prevRank)} />
         </div>
       </>
     );
