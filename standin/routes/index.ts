@@ -6,6 +6,7 @@ import { feedbackRoutes } from './feedback';
 import { inviteRoutes } from './invite';
 import { mediaRoutes } from './media';
 import { quizRoutes } from './quiz';
+import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
 import { storageRoutes } from './storage';
 import { updatesRoutes } from './updates';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   videoStoreRoutes,
   engineRoutes,
   quizRoutes,
+  rankingsRoutes,
 ];

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { buildRankedPlayers } from '../fixtures/rankings';
 
 const PALETTE = ['#00aaef', '#00bd46', '#ffb600', '#ef00aa', '#7a5cff', '#ff6a3d'];
 
@@ -8,10 +9,15 @@ function escapeXml(text: string): string {
 
 /** A drawn picture per player: a coloured disc with the initials of the account, if any. */
 export const mediaRoutes: RouteModule = (router, { state }) => {
+  // the ranked players of the fixtures are players too
+  const ranked = buildRankedPlayers();
   router.get('/rest/candidates/:id/media/avatar', (req, res) => {
     const id = String(req.params.id);
-    const account = state.accounts.find((candidate) => candidate.id === id);
-    const initials = account ? `${account.firstName?.[0] ?? ''}${account.lastName?.[0] ?? ''}` : '?';
+    const account =
+      state.accounts.find((candidate) => candidate.id === id) ?? ranked.find((player) => player.id === id);
+    const initials = account
+      ? `${account.firstName?.[0] ?? ''}${account.lastName?.[0] ?? ''}`.toUpperCase()
+      : '?';
     const colour = PALETTE[[...id].reduce((sum, c) => sum + c.charCodeAt(0), 0) % PALETTE.length];
     res
       .type('image/svg+xml')
