@@ -63,6 +63,38 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('Alert')).toBeVisible();
     },
   },
+  {
+    name: 'leaderboards',
+    as: 'candidate',
+    path: '/leaderboards',
+    show: async (page) => {
+      await expect(page.getByTestId('leaderboards').locator('.rank-chart canvas')).toBeVisible();
+      await expect(page.getByTestId('rank-loading')).toHaveCount(0);
+      // the scores count up before their colours settle
+      await expect(
+        page.locator('[data-testid="rank-player"] label.number:not([data-testid="number"])'),
+      ).toHaveCount(0);
+    },
+  },
+  {
+    name: 'heat map',
+    as: 'candidate',
+    path: '/heat-map',
+    show: async (page) => {
+      await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'hall of fame',
+    as: 'candidate',
+    path: '/hall-of-fame',
+    show: async (page) => {
+      await expect(
+        page.getByTestId('hall-of-fame-top-entries').getByTestId('hall-of-fame-heading'),
+      ).toBeVisible();
+      await expect(page.locator('label.number:not([data-testid="number"])')).toHaveCount(0);
+    },
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

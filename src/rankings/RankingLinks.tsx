@@ -30,6 +30,8 @@ export function RankingLinks({ to }: { to: RankingScreen[] }) {
             className="button icon-and-label no-background slide-down"
             to={link.to}
             data-testid={link.testId}
+            // the label is hidden on phones, where the icon stands alone
+            aria-label={link.text}
           >
             <span className={`${link.icon} is-mask`} aria-hidden="true" />
             <span>{link.text}</span>

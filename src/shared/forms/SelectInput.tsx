@@ -17,6 +17,8 @@ export interface SelectInputProps {
   value?: SelectValue | SelectValue[] | null;
   options: SelectOption[];
   placeholder?: string;
+  /** The box's name for assistive technology; the placeholder's text when not given. */
+  label?: string;
   noOptionsMessage?: (typed: string) => ReactNode;
   className?: string;
   isMultiple?: boolean;
@@ -45,6 +47,7 @@ export function SelectInput({
   value,
   options,
   placeholder,
+  label,
   noOptionsMessage,
   className,
   isMultiple = false,
@@ -65,6 +68,7 @@ export function SelectInput({
     className: classNames('Select', className, isMultiple && 'is-multiple'),
     classNamePrefix: 'Select',
     placeholder: placeholder || 'Select...',
+    'aria-label': label || placeholder || 'Select...',
     noOptionsMessage: ({ inputValue }: { inputValue: string }) =>
       noOptionsMessage?.(inputValue) || 'No options',
     components: customComponents,
