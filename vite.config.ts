@@ -54,9 +54,11 @@ const developmentPages: Record<string, string> =
 
 // The page is served from deep routes on the web and from the shell's own files, so every
 // built address is relative; index.html sets a base of "/" on the web only.
+// The app's page draws nothing until its start-up calls have answered and waits for its sheets
+// there: fetched beside those calls, they leave the script the whole line at first.
 export default defineConfig({
   base: './',
-  plugins: [react(), flagPictures(), preloadInjectedStyles(), precompress()],
+  plugins: [react(), flagPictures(), preloadInjectedStyles({ leaveOut: ['/index.html'] }), precompress()],
   publicDir: 'public',
   build: {
     outDir: 'www',

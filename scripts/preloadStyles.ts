@@ -3,15 +3,17 @@ import type { Plugin } from 'vite';
 
 /**
  * The page's script injects its stylesheets when it runs; a preload hint in the markup lets the
- * browser fetch them beside the script instead of after it.
+ * browser fetch them beside the script instead of after it. Pages in `leaveOut` (their paths
+ * from the root, such as "/index.html") get no hint.
  */
-export function preloadInjectedStyles(): Plugin {
+export function preloadInjectedStyles({ leaveOut = [] }: { leaveOut?: string[] } = {}): Plugin {
   return {
     name: 'velmora-preload-injected-styles',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
+        if (leaveOut.includes(context.path)) return [];
         const sheets = new Set<string>();
         const seen = new Set<string>();
         // the entry's own chunk and every chunk it imports statically run at load

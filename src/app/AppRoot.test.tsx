@@ -8,6 +8,7 @@ import { resetLoaders } from '../services/rest';
 import { configStore } from '../stores/configStore';
 import { headerStore } from '../stores/headerStore';
 import { sessionStore } from '../stores/sessionStore';
+import { injectAppStylesheet } from '../theme';
 import { installFakeFetch, settle, type FakeFetch } from '../test/fakeFetch';
 import { goTo, stubLocation } from '../test/location';
 import { AppRoot } from './AppRoot';
@@ -84,6 +85,27 @@ describe('start-up', () => {
     expect(headerStore.history).toEqual(['/faq']);
     expect(screen.getByRole('link', { name: 'Join' })).toHaveAttribute('href', '/auth/sign-up');
   });
+
+  it.each(['load', 'error'])(
+    'draws the frame only once the stylesheet it injected has settled (here: %s)',
+    async (outcome) => {
+      injectAppStylesheet();
+      fake.on('POST /rest/auth', 200, {}).on('GET /rest/config', 200, {});
+      await act(() => FaqView.preload());
+      const { container } = start();
+      await act(() => settle());
+      expect(paths()).toEqual(['POST /rest/auth', 'GET /rest/config']);
+      expect(container.innerHTML).toBe('<div></div>');
+
+      const sheets = [...document.head.querySelectorAll('link[rel="stylesheet"]')];
+      expect(sheets).toHaveLength(2);
+      await act(async () => {
+        sheets.forEach((sheet) => sheet.dispatchEvent(new Event(outcome)));
+        await settle();
+      });
+      expect(await screen.findByTestId('platform')).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['the session restore', 'POST /rest/auth', ['POST /rest/auth']],

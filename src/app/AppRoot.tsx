@@ -15,6 +15,7 @@ import { configStore, type Config } from '../stores/configStore';
 import { headerStore } from '../stores/headerStore';
 import { isCandidate } from '../stores/roles';
 import { sessionStore } from '../stores/sessionStore';
+import { appStylesheetSettled } from '../theme';
 import { googlePluginAuth, restoreSession } from './auth/session';
 import { getClientVersion } from './clientVersion';
 import { JoinLinks } from './JoinLinks';
@@ -85,13 +86,14 @@ export function currentRouteLocation(): Pick<Location, 'pathname' | 'hash'> {
   return { pathname: currentRoutePath(), hash: at >= 0 ? route.slice(at) : '' };
 }
 
-/** How long the frame waits, once start-up has ended, for a screen chunk that is still on its way. */
+/** How long the frame waits, once start-up has ended, for a screen chunk or a sheet still on its way. */
 export const SCREEN_WAIT_MS = 1500;
 
 /** Start-up, strictly step by step; resolves once the frame may be drawn. */
 export async function init(navigate: (path: string) => void): Promise<void> {
-  // The route's screen loads beside the start-up calls, so that it draws with the frame.
-  const screens = [preloadRouteScreen(currentRoutePath())];
+  // The route's screen and the stylesheet load beside the start-up calls, so that the frame draws
+  // with both.
+  const screens = [appStylesheetSettled(), preloadRouteScreen(currentRoutePath())];
   // the session request carries the browser's name: an agent the quick check does not know waits for
   // the detector library, loading meanwhile
   const browserDetected = detectBrowserOnce();

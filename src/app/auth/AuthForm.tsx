@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { isMobileSuperResolution } from '../../services/device';
+import { useFocusAfterPaint } from '../../shared/focusAfterPaint';
 import {
   emptyTouched,
   getAuthPath,
@@ -45,6 +46,9 @@ export function AuthFormInput({
 }: AuthFormInputProps) {
   const message = touched[id] ? errors[id][0] : undefined;
   const messageId = `auth-form-error-${id}`;
+  const input = useRef<HTMLInputElement>(null);
+  // a phone or a small laptop does not put the keyboard in the user's face
+  useFocusAfterPaint(input, !!autoFocus && !content && !isMobileSuperResolution());
   return (
     <div className="auth-form-input">
       <i className={`${icon} is-absolute is-bright`} aria-hidden="true" />
@@ -56,6 +60,7 @@ export function AuthFormInput({
       )}
       {content ?? (
         <input
+          ref={input}
           name={id}
           type={type}
           value={String(form[id] ?? '')}
@@ -65,8 +70,6 @@ export function AuthFormInput({
           aria-invalid={message ? true : undefined}
           aria-describedby={message ? messageId : undefined}
           data-testid={id}
-          // a phone or a small laptop does not put the keyboard in the user's face
-          autoFocus={!!autoFocus && !isMobileSuperResolution()}
           onChange={(event) => onChange(id, event.target.value)}
           onBlur={() => onBlur(id)}
         />
@@ -151,8 +154,15 @@ export function AuthForm({ authMethod, isVip, encryptedPersonId }: AuthFormProps
 
   // every move between the variants starts the messages afresh and shows the form from its top;
   // the screen can come back on another address without being drawn anew (a quick sign-out
-  // after a landing), so a move also opens a form that a landing had shut
+  // after a landing), so a move also opens a form that a landing had shut. The form is drawn in a
+  // slide of its own, fresh and at its top: on the first drawing, touching the scroll position
+  // would only make the browser lay the page out before its first paint.
+  const drawn = useRef(false);
   useEffect(() => {
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
     inFlight.current = false;
     setTouched(emptyTouched());
     const scroller = formRef.current?.closest('.slide-scroller');

@@ -150,11 +150,38 @@ describe('AuthRouter', () => {
     [1280, '/auth/sign-up', 'name'],
     [1280, '/auth/sign-in', 'email'],
     [1279, '/auth/sign-in', null],
-  ])('at %i px %s focuses %s first', (width, path, focused) => {
-    Object.assign(window, { innerWidth: width });
-    renderAt(path);
-    const active = document.activeElement?.getAttribute('data-testid') ?? null;
-    expect(active === 'name' || active === 'email' ? active : null).toBe(focused);
+  ])('at %i px %s focuses %s first, once the form has been painted', (width, path, focused) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      Object.assign(window, { innerWidth: width });
+      renderAt(path);
+      const activeField = () => {
+        const active = document.activeElement?.getAttribute('data-testid') ?? null;
+        return active === 'name' || active === 'email' ? active : null;
+      };
+      // focusing inside the first drawing would lay the page out before its first paint
+      expect(activeField()).toBeNull();
+      act(() => vi.advanceTimersByTime(100));
+      expect(activeField()).toBe(focused);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves a focus that the user moved before the first paint where it is', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      renderAt('/auth/sign-in');
+      act(() => field('password')!.focus());
+      act(() => vi.advanceTimersByTime(100));
+      expect(document.activeElement).toBe(field('password'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the terms open in a new tab; the other links carry the return address', () => {
