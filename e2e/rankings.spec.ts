@@ -70,14 +70,15 @@ test.describe('leaderboards', () => {
     await expect(rows(page).nth(0)).not.toHaveClass(/is-selected/);
     await expect(rows(page).nth(15)).toHaveClass(/is-selected/);
 
+    // a short new list may reach its bottom at once and ask for the next page as well
     await choose(page, 'stack', 'js');
-    await expect.poll(() => queries.at(-1)).toBe(`stack=js&${FIRST_QUERY}`);
+    await expect.poll(() => queries).toContain(`stack=js&${FIRST_QUERY}`);
     await expect(rows(page).first()).toBeVisible();
     const count = await rows(page).count();
     expect(count).toBeLessThan(20);
     await expect(page.locator('.rank-candidates .candidate.is-selected')).toHaveCount(Math.min(10, count));
     await choose(page, 'metrics', 'total');
-    await expect.poll(() => queries.at(-1)).toBe(`stack=js&metrics=total&time=quarter&tags=&limit=20`);
+    await expect.poll(() => queries).toContain(`stack=js&metrics=total&time=quarter&tags=&limit=20`);
   });
 
   test('shows the places, their changes and hostile names of the fixtures as text', async ({ page }) => {
@@ -125,7 +126,7 @@ test.describe('leaderboards', () => {
     await scrollListToBottom(page);
 
     await choose(page, 'stack', 'python');
-    await expect.poll(() => queries.at(-1)).toBe(`stack=python&${FIRST_QUERY}`);
+    await expect.poll(() => queries).toContain(`stack=python&${FIRST_QUERY}`);
     await expect(page.locator('.radio-button-select.is-stack')).toContainText('Python');
     await expect.poll(() => rows(page).count()).toBeLessThan(20);
     const names = page.locator('.rank-candidates .candidate .name a');

@@ -2,17 +2,17 @@
  * Typing into the code editor against CodeMirror 6 (basic setup, JavaScript mode), on the same
  * answer, in the same 800 x 600 box and the same 13 px font, in Chromium.
  *
- * Method: a key's cost is its main-thread work, taken in the page. The clock starts when the
- * keydown is dispatched; a message posted from that keydown marks the end of the key's own task
- * (keydown, input, the editor's update and effects), and a requestAnimationFrame callback from it,
- * with a message posted from there, brackets the next frame's work (animation frame callbacks,
- * style, layout, paint). The key's cost is the sum of both, without the idle wait for the frame.
- * Keys go 30 ms apart after 10 unmeasured warm-up keys; p50 and p95 are over the measured keys of
- * one run, and each figure is the median of three runs.
- * Mount time is the same sum for creating the editor on the answer; layout shift is the page's
- * layout-shift total over a plain (not forced synchronous) mount and the frames after it. The
- * 120 wpm check sends a key every 100 ms without waiting for the page and takes the time from
- * sending the last key to the end of the frame that painted it, the median of three runs.
+ * Method: a key's cost is the main-thread work it causes, read from a trace of the renderer: the
+ * busy time of the page's main thread from the task that dispatches its keydown to the end of the
+ * task that paints the frame after its input event (keydown, input, the editor's update and
+ * effects, then animation frame callbacks, style, layout and paint). Time the thread spends
+ * waiting, for the frame or for the next event, is not work and is left out. Keys go 30 ms apart
+ * after 10 unmeasured warm-up keys; p50 and p95 are over the measured keys of one run, and each
+ * figure is the median of three runs. Mount time is the page's own count of the work of creating
+ * the editor on the answer; layout shift is the page's layout-shift total over a plain (not
+ * forced synchronous) mount and the frames after it. The 120 wpm check sends a key every 100 ms
+ * without waiting for the page and takes the time from sending the last key to the end of the
+ * frame that painted it, the median of three runs.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { serveFolder } from './serve';
+import { KEY_TRACE_CATEGORIES, keyWorkFromTrace, type TraceEvent } from './traceWork';
 
 export interface EditorTypingRow {
   editor: 'CodeEditor' | 'CodeMirror 6';
@@ -48,7 +49,6 @@ type Bench = {
   placeCaret(fraction: number): Promise<void>;
   layoutShift(): number;
   clearKeys(): void;
-  keyWork(): number[];
   keyFrameEnds(): number[];
   text(): string;
   settle(): Promise<void>;
@@ -107,9 +107,13 @@ async function measureOne(browser: Browser, url: string, lines: number, keystrok
     await typeAtGap(page, WARM_UP, KEY_GAP_MS);
     await bench(page, (b) => b.settle());
     await bench(page, (b) => b.clearKeys());
+    await browser.startTracing(page, { categories: KEY_TRACE_CATEGORIES });
     await typeAtGap(page, keystrokes, KEY_GAP_MS, WARM_UP);
     await bench(page, (b) => b.settle());
-    const work = await bench(page, (b) => b.keyWork());
+    await bench(page, (b) => b.settle());
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as
+      { traceEvents: TraceEvent[] } | TraceEvent[];
+    const work = keyWorkFromTrace(Array.isArray(trace) ? trace : trace.traceEvents);
     if (work.length !== keystrokes) throw new Error(`${work.length} of ${keystrokes} keys measured`);
     await page.close();
     p50s.push(percentile(work, 0.5));
