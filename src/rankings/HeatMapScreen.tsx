@@ -4,11 +4,10 @@ import type { RouteProps, StoreProps } from '../app/routeProps';
 import { createMapView, type MapView, type MapViewFactory } from '../services/mapView';
 import { settings } from '../services/settings';
 import { RadioButtonGroup, type RadioButtonItem } from '../shared/forms/RadioButtonGroup';
-import { getLevelOptionsForRadioButton } from '../shared/levelCatalog';
-import { getStackOptionsForRadioButton } from '../shared/stackCatalog';
 import { headerStore as sharedHeaderStore } from '../stores/headerStore';
 import { isAdmin } from '../stores/roles';
 import { fetchHeatMap } from './rankApi';
+import { periodOption, stackAndLevelItems } from './RankFilter';
 import { RankingLinks } from './RankingLinks';
 import type { HeatMapPoint, HeatMapQuery } from './records';
 import './rankings.css';
@@ -34,36 +33,17 @@ export function HeatMapFilter({ filter, onFilterChange }: HeatMapFilterProps) {
       value: filter.time,
       defaultIcon: 'icon_time',
       options: [
-        { value: 'day', text: '1 Day', icon: 'icon_time' },
-        { value: 'week', text: '1 Week', icon: 'icon_time' },
-        { value: 'month', text: '1 Month', icon: 'icon_time' },
-        { value: 'quarter', text: '3 Months', icon: 'icon_time' },
-        { value: 'year', text: '1 Year', icon: 'icon_time' },
-        { value: '', text: 'Ever', icon: 'icon_time' },
+        periodOption('day', '1 Day'),
+        periodOption('week', '1 Week'),
+        periodOption('month', '1 Month'),
+        periodOption('quarter', '3 Months'),
+        periodOption('year', '1 Year'),
+        periodOption('', 'Ever'),
       ],
       columns: 3,
       onChange: report,
     },
-    {
-      id: 'stack',
-      value: filter.stack,
-      defaultIcon: 'icon_stack',
-      options: getStackOptionsForRadioButton(),
-      columns: 2,
-      canDeselect: true,
-      getSelectedText: () => 'Stack',
-      onChange: report,
-    },
-    {
-      id: 'level',
-      value: filter.level,
-      defaultIcon: 'icon_level',
-      options: getLevelOptionsForRadioButton(),
-      columns: 3,
-      canDeselect: true,
-      getSelectedText: () => 'Level',
-      onChange: report,
-    },
+    ...stackAndLevelItems(filter, report),
   ];
   return (
     <div className="heat-map-filter" data-testid="heat-map-filter">

@@ -21,6 +21,40 @@ export function applyRankFilterChange<F extends Pick<RankQuery, 'stack' | 'level
   return next;
 }
 
+/** One period choice of a ranking filter. */
+export const periodOption = (value: string, text: string) => ({ value, text, icon: 'icon_time' });
+
+/** The stack and level choices that the ranking filters share; `level` adds to the level's. */
+export function stackAndLevelItems(
+  filter: { stack: string; level: string },
+  onChange: RadioButtonItem['onChange'],
+  level: Partial<RadioButtonItem> = {},
+): RadioButtonItem[] {
+  return [
+    {
+      id: 'stack',
+      value: filter.stack,
+      defaultIcon: 'icon_stack',
+      options: getStackOptionsForRadioButton(),
+      columns: 2,
+      canDeselect: true,
+      getSelectedText: () => 'Stack',
+      onChange,
+    },
+    {
+      id: 'level',
+      value: filter.level,
+      defaultIcon: 'icon_level',
+      options: getLevelOptionsForRadioButton(),
+      columns: 3,
+      canDeselect: true,
+      getSelectedText: () => 'Level',
+      onChange,
+      ...level,
+    },
+  ];
+}
+
 const asList = (value: RankQuery['tags'] | undefined): string[] =>
   Array.isArray(value) ? value : value ? value.split(',') : [];
 
@@ -115,35 +149,14 @@ export function RankFilter({
       value: filter.time,
       defaultIcon: 'icon_time',
       options: [
-        { value: 'week', text: '1 Week', icon: 'icon_time' },
-        { value: 'month', text: '1 Month', icon: 'icon_time' },
-        { value: 'quarter', text: '3 Months', icon: 'icon_time' },
+        periodOption('week', '1 Week'),
+        periodOption('month', '1 Month'),
+        periodOption('quarter', '3 Months'),
       ],
       columns: 3,
       onChange: report,
     },
-    {
-      id: 'stack',
-      value: filter.stack,
-      defaultIcon: 'icon_stack',
-      options: getStackOptionsForRadioButton(),
-      columns: 2,
-      canDeselect: true,
-      getSelectedText: () => 'Stack',
-      onChange: report,
-    },
-    {
-      id: 'level',
-      value: filter.level,
-      defaultIcon: 'icon_level',
-      options: getLevelOptionsForRadioButton(),
-      columns: 3,
-      canDeselect: true,
-      isDisabled: !filter.stack,
-      className: 'no-ribbon',
-      getSelectedText: () => 'Level',
-      onChange: report,
-    },
+    ...stackAndLevelItems(filter, report, { isDisabled: !filter.stack, className: 'no-ribbon' }),
   ];
   if (!isIndividual) {
     const chosenTags = asList(filter.tags);
