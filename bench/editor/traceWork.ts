@@ -4,6 +4,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event, without the time it waited for a core. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { type?: string } };
@@ -17,6 +19,7 @@ const TASK = 'ThreadControllerImpl::RunTask';
 interface Span {
   start: number;
   end: number;
+  cpu: number;
 }
 
 const threadOf = (event: TraceEvent) => `${event.pid}:${event.tid}`;
@@ -29,7 +32,7 @@ function outermostTasks(events: TraceEvent[]): Span[] {
     if (event.name !== TASK || event.ph !== 'X') continue;
     const last = spans[spans.length - 1];
     if (last && event.ts < last.end) continue;
-    spans.push({ start: event.ts, end: endOf(event) });
+    spans.push({ start: event.ts, end: endOf(event), cpu: event.tdur ?? event.dur ?? 0 });
   }
   return spans;
 }
@@ -44,25 +47,28 @@ function taskAt(tasks: Span[], at: number): Span {
     else if (tasks[middle].start > at) high = middle - 1;
     else return tasks[middle];
   }
-  return { start: at, end: at };
+  return { start: at, end: at, cpu: 0 };
 }
 
-/** Busy time of `tasks` inside [from, to). */
+/** CPU time of `tasks` inside [from, to); a task cut by either end counts for its part. */
 function busyWithin(tasks: Span[], from: number, to: number): number {
   let busy = 0;
   for (const task of tasks) {
     if (task.end <= from) continue;
     if (task.start >= to) break;
-    busy += Math.min(task.end, to) - Math.max(task.start, from);
+    const wall = task.end - task.start;
+    const inside = Math.min(task.end, to) - Math.max(task.start, from);
+    busy += wall > 0 ? (task.cpu * inside) / wall : 0;
   }
   return busy;
 }
 
 /**
- * Main-thread work of each typed key, in ms, from a trace of the page's renderer: the busy time
- * of its main thread from the task that dispatched the key's keydown to the end of the task that
- * painted the frame after the key's input event, never reaching into the next key. Time the
- * thread spent waiting (for the frame, or for the next event) is not work and does not count.
+ * Main-thread work of each typed key, in ms, from a trace of the page's renderer: the CPU time of
+ * its main thread's tasks from the task that dispatched the key's keydown to the end of the task
+ * that painted the frame after the key's input event, never reaching into the next key. Time the
+ * thread spent waiting (for the frame, for the next event, or for a core on a busy machine) is
+ * not work and does not count.
  */
 export function keyWorkFromTrace(events: TraceEvent[]): number[] {
   const mainThreads = new Set(
