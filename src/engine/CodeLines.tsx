@@ -127,8 +127,12 @@ export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLi
   const metrics = useRef<Metrics | null>(null);
   const probe = useRef<HTMLSpanElement>(null);
 
+  // Whether the drawn window must be checked against the view after this render: an edit inside
+  // one line moves no line that the resize observer would not report.
+  const mustFollow = useRef(true);
   const change = highlighter.update(code);
   const { texts } = highlighter.current;
+  if (change && (change.delta !== 0 || change.lines > 1)) mustFollow.current = true;
   if (change && change.delta !== 0) {
     // Lines added or removed inside or above the window move its edges with them.
     const { start, end } = range.current;
@@ -157,7 +161,12 @@ export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLi
     if (!pre) return;
     const box = pre.getBoundingClientRect();
     if (box.height === 0) return;
-    const update = isSync ? () => flushSync(redraw) : redraw;
+    const update = () => {
+      // What this draws anew is checked in turn.
+      mustFollow.current = true;
+      if (isSync) flushSync(redraw);
+      else redraw();
+    };
 
     // The room of lines outside the window comes from the font and width: measured, not assumed.
     const row = pre.querySelector<HTMLElement>(':scope > .line');
@@ -207,7 +216,11 @@ export function CodeLines({ code, language, highlightedLines, fontSize }: CodeLi
     update();
   };
 
-  useLayoutEffect(() => follow.current(false));
+  useLayoutEffect(() => {
+    if (!mustFollow.current) return;
+    mustFollow.current = false;
+    follow.current(false);
+  });
 
   useEffect(() => {
     const onMove = () => follow.current(true);

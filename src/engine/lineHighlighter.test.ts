@@ -189,9 +189,9 @@ describe('LineHighlighter', () => {
     const highlighter = new LineHighlighter('javascript');
     highlighter.update('a\nb\nc');
     const [a, b, c] = highlighter.current.ids;
-    expect(highlighter.update('a\nbx\nc')).toEqual({ from: 1, delta: 0 });
+    expect(highlighter.update('a\nbx\nc')).toEqual({ from: 1, delta: 0, lines: 1 });
     expect(highlighter.current.ids).toEqual([a, b, c]);
-    expect(highlighter.update('a\nb\nx\nc')).toEqual({ from: 1, delta: 1 });
+    expect(highlighter.update('a\nb\nx\nc')).toEqual({ from: 1, delta: 1, lines: 2 });
     const ids = highlighter.current.ids;
     expect([ids[0], ids[1], ids[3]]).toEqual([a, b, c]);
     expect([a, b, c]).not.toContain(ids[2]);

@@ -55,8 +55,11 @@ export class LineHighlighter {
     return { texts: this.texts, markup: this.markup, ids: this.ids };
   }
 
-  /** Brings the lines up to `code`; returns the first changed line and the change in line count. */
-  update(code: string): { from: number; delta: number } | null {
+  /**
+   * Brings the lines up to `code`; returns the first changed line, the change in line count and
+   * how many lines of the new text differ from the old one.
+   */
+  update(code: string): { from: number; delta: number; lines: number } | null {
     if (code === this.code) return null;
     const previous = this.code;
     this.code = code;
@@ -65,7 +68,7 @@ export class LineHighlighter {
       this.texts = next;
       this.ids = next.map(() => this.nextId++);
       this.highlightFirst(FIRST_LINES);
-      return { from: 0, delta: 0 };
+      return { from: 0, delta: 0, lines: next.length };
     }
     const delta = next.length - this.texts.length;
     if (this.highlightedUpTo < this.texts.length) {
@@ -73,15 +76,15 @@ export class LineHighlighter {
       this.rekey(prefix, suffix, next.length);
       this.texts = next;
       this.highlightWhole();
-      return { from: prefix, delta };
+      return { from: prefix, delta, lines: next.length - suffix - prefix };
     }
-    const from = this.applyEdit(next);
+    const { prefix, suffix } = this.applyEdit(next);
     this.texts = next;
     this.scheduleSettle();
-    return { from, delta };
+    return { from: prefix, delta, lines: next.length - suffix - prefix };
   }
 
-  private applyEdit(next: string[]): number {
+  private applyEdit(next: string[]): { prefix: number; suffix: number } {
     const old = this.texts;
     const { prefix, suffix } = changedLines(old, next);
     const delta = next.length - old.length;
@@ -168,7 +171,7 @@ export class LineHighlighter {
         ...this.strays.slice(keptAfter),
       ];
       this.rekey(prefix, suffix, next.length);
-      return prefix;
+      return { prefix, suffix };
     }
   }
 
