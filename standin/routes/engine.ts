@@ -14,6 +14,7 @@ import { buildSpecFixtures } from '../fixtures/specs';
 import { differencePicture, examplePicture, referencePicture, returnedPicture } from '../pictures';
 import { requireRole, requireSession } from '../session';
 import type { StandinState } from '../state';
+import { applyTrainingEvent, type StoredTraining } from './training';
 
 /** One entry of the events log, as the server stores and returns it. */
 export interface StoredEvent {
@@ -28,12 +29,14 @@ export interface StoredEvent {
 export class EngineStore {
   specs: Spec[] = buildSpecFixtures();
   events: StoredEvent[] = [];
+  trainings: StoredTraining[] = [];
   /** Viewports whose reference screenshots were rendered on request: "<specId>|<test>|<assertion>". */
   renderedReferences = new Map<string, string>();
 
   reset(): void {
     this.specs = buildSpecFixtures();
     this.events = [];
+    this.trainings = [];
     this.renderedReferences.clear();
   }
 
@@ -104,6 +107,7 @@ function storeEvent(
     _createDate: state.now(),
   };
   engine.events.push(event);
+  if (trainingId) applyTrainingEvent(engine, state, trainingId, type, event.metadata);
   return event;
 }
 

@@ -8,6 +8,7 @@ import { mediaRoutes } from './media';
 import { quizRoutes } from './quiz';
 import { slidesRoutes } from './slides';
 import { storageRoutes } from './storage';
+import { trainingRoutes } from './training';
 import { updatesRoutes } from './updates';
 import { videoStoreRoutes } from './videoStore';
 
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   videoStoreRoutes,
   engineRoutes,
   quizRoutes,
+  trainingRoutes,
 ];
