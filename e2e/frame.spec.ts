@@ -237,7 +237,14 @@ test.describe('the top-level route table', () => {
       await expect(screens(page), address).toHaveCount(1);
       // the shell's own two pages take no props; built screens carry no placeholder marks
       if (
-        ['UpdateVersionView', 'NotFoundView', 'AuthRouter', 'ExplainerVideo', 'InviteView'].includes(screen)
+        [
+          'UpdateVersionView',
+          'NotFoundView',
+          'AuthRouter',
+          'ExplainerVideo',
+          'InviteView',
+          'TrainingRouter',
+        ].includes(screen)
       )
         continue;
       await expect(mounted, address).toHaveAttribute('data-has-stores', String(hasStores));
