@@ -403,7 +403,7 @@ export function TestUnit(props: TestUnitProps) {
   const editorCode = spec.mode === 'raw' ? (mode?.code as CodeValue) : (mode?.default as CodeValue);
 
   const codeContent = (
-    <div className="test-code-content grid is-column-oriented is-not-scrollable">
+    <div className="test-code-content grid is-not-fluid is-column-oriented is-not-scrollable">
       {/* the video room of a shared room comes first here */}
       {spec.mode === 'quiz' && (
         <TestUnitQuizOptions
@@ -431,7 +431,7 @@ export function TestUnit(props: TestUnitProps) {
       ) : (
         <>
           <div
-            className="test-code-editor is-2x no-margin grid is-scrollable-y"
+            className="test-code-editor is-2x no-margin grid is-not-fluid is-scrollable-y"
             onKeyDownCapture={onEditorKeyDown}
           >
             {!isWaiting && (
@@ -481,9 +481,9 @@ export function TestUnit(props: TestUnitProps) {
 
   const evaluationTest = evaluation?.unitSpecs?.[shownIndex];
   const assertionsContent = (
-    <div className="test-unit-assertions-wrapper grid is-column-oriented">
+    <div className="test-unit-assertions-wrapper grid is-not-fluid is-column-oriented">
       <TestUnitHeader spec={spec} test={test} evaluationTest={evaluationTest} />
-      <div className="test-assertions-and-desc grid">
+      <div className="test-assertions-and-desc grid is-not-fluid">
         <TestUnitDescription spec={spec} test={test} />
         <TestAssertions
           spec={spec}
