@@ -137,6 +137,69 @@ const usable = async (page: Page) => ({
   leave: await leaveButton(page).isEnabled(),
 });
 
+test.describe('replies and failures across questions', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'candidate');
+    await openQuestion(page, RAW, titles[0]);
+  });
+
+  test('a verdict that arrives after the player moved on is dropped', async ({ page, callLog }) => {
+    await typeAnswer(page, solution(0));
+    await testButton(page).click();
+    await expect(submitButton(page)).toBeEnabled();
+
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/rest/evaluate/**', (route) => {
+      const isFirst = held.length === 0;
+      held.push(() =>
+        isFirst
+          ? route.continue()
+          : route.fulfill({
+              json: {
+                results: { isValid: false, tests: [{ isValid: false }, { isValid: false }] },
+                messages: { error: ['late'], warning: [], log: [] },
+                rawResults: [],
+              },
+            }),
+      );
+    });
+    await submitButton(page).click();
+    // Ctrl+Enter tests whatever the buttons show: a second request for the same question
+    await editor(page).focus();
+    await editor(page).press('ControlOrMeta+Enter');
+    await expect.poll(() => held.length).toBe(2);
+    await held[0]();
+    await expect(heading(page)).toHaveText(titles[1]);
+    await held[1]();
+    // the late reply is handled once the editor takes input again
+    await expect(page.getByTestId('test-unit-code-editor')).toHaveClass(/is-editable/);
+    await expect(page.getByTestId('test-unit-assertion-invalid')).toHaveCount(0);
+    await expect(page.getByText('late')).toHaveCount(0);
+    expect(await eventTypes(callLog)).not.toContain('TEST_SUBMITTED_ERROR');
+  });
+
+  test('a completion that could not be posted leaves Submit usable on the summary', async ({ page }) => {
+    for (const index of [0, 1, 2]) {
+      await expect(heading(page)).toHaveText(titles[index]);
+      await skipButton(page).click();
+    }
+    await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
+    await page.route('**/rest/events/**', (route) =>
+      route.request().postData()?.includes('EVALUATION_COMPLETED')
+        ? route.fulfill({ status: 500, json: { message: 'Not recorded' } })
+        : route.continue(),
+    );
+    await submitButton(page).click();
+    await expect(page.getByText('Not recorded')).toBeVisible();
+    await expect(submitButton(page)).toBeEnabled();
+    await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
+    await expect(page.locator('.spinner-loader')).toHaveCount(0);
+    await page.unroute('**/rest/events/**');
+    await submitButton(page).click();
+    await expect(page).toHaveURL(/\/completed$/);
+  });
+});
+
 test.describe('testing an answer', () => {
   test.beforeEach(async ({ page }) => {
     await signInAs(page, 'candidate');
@@ -350,9 +413,15 @@ test.describe('the play screen\u2019s layout', () => {
   });
 
   for (const width of [390, 1440]) {
-    test(`the question passes the accessibility check at ${width} px`, async ({ page }) => {
+    test(`the question and the summary pass the accessibility check at ${width} px`, async ({ page }) => {
       await setWindowSize(page, width);
       await openQuestion(page, RAW, titles[0]);
+      await checkAccessible(page);
+      for (const title of titles) {
+        await expect(heading(page)).toHaveText(title);
+        await skipButton(page).click();
+      }
+      await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
       await checkAccessible(page);
     });
   }
