@@ -137,6 +137,34 @@ const usable = async (page: Page) => ({
   leave: await leaveButton(page).isEnabled(),
 });
 
+test.describe('resuming a run', () => {
+  test('a run with every question answered completes at once on opening', async ({ page, callLog }) => {
+    await signInAs(page, 'candidate');
+    const opened = await page.request.get('/rest/specs/training/js-level-7/level-7?device=%7B%7D');
+    const { training } = await opened.json();
+    for (const testIndex of [0, 1, 2]) {
+      await page.request.post(`/rest/events/${training.id}`, {
+        multipart: {
+          type: 'TEST_SUBMITTED_OK',
+          category: 'evaluation',
+          metadata: JSON.stringify({ trainingId: training.id, testIndex }),
+        },
+      });
+    }
+    await page.goto(RAW);
+    await expect(page).toHaveURL(/\/completed$/);
+    // both leave at once, and two calls may reach the server in either order
+    const last = (await progressEvents(callLog)).slice(-2);
+    expect(last).toHaveLength(2);
+    expect(last).toEqual(
+      expect.arrayContaining([
+        { type: 'TEST_STARTED', testIndex: 2 },
+        { type: 'EVALUATION_COMPLETED', testIndex: 2 },
+      ]),
+    );
+  });
+});
+
 test.describe('replies and failures across questions', () => {
   test.beforeEach(async ({ page }) => {
     await signInAs(page, 'candidate');

@@ -237,8 +237,12 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
     void sendAnalytics('EVALUATION_COMPLETED').then(onDone, () => undefined);
   };
 
+  // The question or the summary comes once "TEST_STARTED" is on its way, so that a run that is done
+  // already posts it before its completion.
+  const [hasStarted, setHasStarted] = useState(false);
   useEffect(() => {
     void sendAnalytics('TEST_STARTED').catch(() => undefined);
+    setHasStarted(true);
     // the room of the address connects here once rooms are built
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -254,7 +258,7 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
   return (
     <div className={['evaluation', props.className].filter(Boolean).join(' ')} data-testid="evaluation-play">
       <ProgressBar value={count ? Math.min(spec.currentTest ?? 0, count) / count : 0} />
-      {isDone() ? (
+      {!hasStarted ? null : isDone() ? (
         <EvaluationSummary
           {...props}
           onComplete={complete}
