@@ -151,17 +151,20 @@ test.describe('resuming a run', () => {
         },
       });
     }
+    // both leave at once and may reach the server in either order: the page's own order is read
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const type = /name="type"\r\n\r\n(\w+)/.exec(request.postData() ?? '')?.[1];
+      if (request.url().includes('/rest/events/') && type) sent.push(type);
+    });
     await page.goto(RAW);
     await expect(page).toHaveURL(/\/completed$/);
-    // both leave at once, and two calls may reach the server in either order
+    expect(sent.filter((type) => type !== 'TEST_FOCUS' && type !== 'TEST_BLUR')).toEqual([
+      'TEST_STARTED',
+      'EVALUATION_COMPLETED',
+    ]);
     const last = (await progressEvents(callLog)).slice(-2);
-    expect(last).toHaveLength(2);
-    expect(last).toEqual(
-      expect.arrayContaining([
-        { type: 'TEST_STARTED', testIndex: 2 },
-        { type: 'EVALUATION_COMPLETED', testIndex: 2 },
-      ]),
-    );
+    expect(last.map((event) => event.testIndex)).toEqual([2, 2]);
   });
 });
 
