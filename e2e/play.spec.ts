@@ -453,6 +453,8 @@ test.describe('the play screen\u2019s layout', () => {
         await skipButton(page).click();
       }
       await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
+      // the summary's Submit is not the question's: the phone rule leaves it in view
+      await expect(submitButton(page)).toBeVisible();
       await checkAccessible(page);
     });
   }

@@ -95,7 +95,10 @@ function EvaluationSummary(props: SummaryProps) {
 
   const setActions = (submitting: boolean) =>
     headerStore.setActions(
-      <div className="test-header-actions grid is-not-fluid is-centered" data-testid="test-header-actions">
+      <div
+        className="test-header-actions is-summary grid is-not-fluid is-centered"
+        data-testid="test-header-actions"
+      >
         <TestHeaderTimer spec={spec} trainingId={props.trainingId} onTimesUp={props.onTimesUp} />
         <button
           type="button"
@@ -142,14 +145,12 @@ function EvaluationSummary(props: SummaryProps) {
           isValidTest(test, index, evaluation) ? null : (
             <li
               key={test._id ?? index}
-              className="evaluation-summary-list-item"
+              className="evaluation-summary-list-item is-left"
               data-testid="evaluation-summary-list-item"
+              onClick={() => props.goToTest(index)}
             >
-              <button
-                type="button"
-                className="evaluation-summary-list-item-open"
-                onClick={() => props.goToTest(index)}
-              >
+              {/* the row takes the click; the button gives the keyboard a way to it */}
+              <button type="button" className="evaluation-summary-list-item-open">
                 Question #{index + 1}: {test.title}
               </button>
               <TestAssertions spec={spec} testIndex={index} hideUserInteraction />
