@@ -137,6 +137,18 @@ const usable = async (page: Page) => ({
   leave: await leaveButton(page).isEnabled(),
 });
 
+test.describe('guests', () => {
+  test('play while guest play is on', async ({ page, control }) => {
+    await control.config({ isGuestPlayAllowed: true });
+    await openQuestion(page, RAW, titles[0]);
+    await typeAnswer(page, solution(0));
+    await testButton(page).click();
+    await expect(submitButton(page)).toBeEnabled();
+    await submitButton(page).click();
+    await expect(heading(page)).toHaveText(titles[1]);
+  });
+});
+
 test.describe('resuming a run', () => {
   test('a run with every question answered completes at once on opening', async ({ page, callLog }) => {
     await signInAs(page, 'candidate');

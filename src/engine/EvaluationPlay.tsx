@@ -193,6 +193,7 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
   const progressSkippedSpec = async () => {
     if (isDone()) return;
     await sendAnalytics('TEST_SKIPPED');
+    // a skip of this player's own goes to the room here, once it is recorded
     const current = spec.tests?.[spec.currentTest ?? 0];
     if (current) current.skipped = true;
     await progressSpec();
