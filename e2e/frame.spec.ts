@@ -246,6 +246,7 @@ test.describe('the top-level route table', () => {
           'leaderboards',
           'hall-of-fame',
           'heat-map',
+          'TrainingRouter',
         ].includes(screen)
       )
         continue;

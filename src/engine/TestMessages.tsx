@@ -86,7 +86,12 @@ export function TestMessages({ messages }: { messages?: EvaluationMessages | nul
                 </div>
               ))}
           </div>
-          <button type="button" className="test-unit-messages-toggle" onClick={toggle}>
+          <button
+            type="button"
+            className="test-unit-messages-toggle"
+            aria-label="Show or hide the console"
+            onClick={toggle}
+          >
             <i className="icon_down" />
           </button>
         </div>

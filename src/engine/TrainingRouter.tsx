@@ -1,5 +1,67 @@
-import { ScreenPlaceholder, type PlaceholderProps } from '../app';
+import { useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Route, Routes, useParams } from 'react-router';
+import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { setupProps, type RouteProps } from '../app/routeProps';
+import { lazyScreen } from '../shared/lazyScreen';
+import { sessionStore } from '../stores/sessionStore';
+import type { TrainingScreenProps } from './TrainingPlayScreen';
 
-export function TrainingRouter(props: PlaceholderProps) {
-  return <ScreenPlaceholder name="TrainingRouter" props={props} />;
+// The play screen brings the editor and its highlighter: they load when a module is opened.
+const TrainingPlayScreen = lazyScreen(() => import('./TrainingPlayScreen').then((m) => m.TrainingPlayScreen));
+
+const TRAINING_EVALUATION = { id: 'training' };
+
+function Screen({
+  name,
+  routeProps,
+}: {
+  name: 'play' | 'home' | 'completed' | 'compare';
+  routeProps: RouteProps;
+}) {
+  const params = useParams();
+  const session = sessionStore.getSession();
+  const props: TrainingScreenProps = useMemo(
+    () => ({
+      ...setupProps(routeProps),
+      match: { ...routeProps.match, params: { ...routeProps.match.params, ...params } },
+      evaluation: TRAINING_EVALUATION,
+      evaluationId: 'training',
+      isTraining: true,
+      candidateId: session?.id,
+    }),
+    [routeProps, params, session?.id],
+  );
+  if (name === 'play') return <TrainingPlayScreen {...props} />;
+  const placeholder = {
+    home: 'TrainingHome',
+    completed: 'TrainingResultsScreen',
+    compare: 'TrainingCompareScreen',
+  };
+  return <ScreenPlaceholder name={placeholder[name]} props={props as never} />;
 }
+
+/** The playground's routes; mounted at "/" for players too, where only the home is reachable. */
+export const TrainingRouter = observer(function TrainingRouter(routeProps: RouteProps) {
+  if (!sessionStore.getSession()?.id) return <div />;
+  return (
+    <div className="training-router" data-testid="TrainingRouter">
+      {routeProps.match.path === '/' ? (
+        <Screen name="home" routeProps={routeProps} />
+      ) : (
+        <Routes>
+          <Route path=":stack/:level/:specId/play" element={<Screen name="play" routeProps={routeProps} />} />
+          <Route
+            path=":stack/:level/:specId/completed"
+            element={<Screen name="completed" routeProps={routeProps} />}
+          />
+          <Route
+            path=":stack/:level/:specId/completed/compare"
+            element={<Screen name="compare" routeProps={routeProps} />}
+          />
+          <Route path=":stack?/:level?" element={<Screen name="home" routeProps={routeProps} />} />
+        </Routes>
+      )}
+    </div>
+  );
+});

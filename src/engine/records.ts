@@ -151,7 +151,7 @@ export interface AssertionResult {
 export interface EvaluationResult {
   results: { isValid: boolean; tests: AssertionResult[] };
   messages: EvaluationMessages;
-  rawResults: string[];
+  rawResults?: string[];
 }
 
 export interface EvaluationEventMetadata {

@@ -187,20 +187,6 @@ describe('UI evaluation and pictures', () => {
 });
 
 describe('play evaluation', () => {
-  it('gives every answer the same verdict without running it, one result per assertion', async () => {
-    const spec = buildSpecFixtures().find((entry) => entry.id === 'js-level-1')!;
-    const answer = await post('/rest/evaluate/js/training', {
-      specId: 'js-level-1',
-      mode: 'raw',
-      currentTest: '0',
-      source: 'training',
-      code: 'while (true) {}',
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.body.results.isValid).toBe(false);
-    expect(answer.body.results.tests).toHaveLength(spec.tests![0].target!.length);
-  });
-
   it('refuses a visitor without a session', async () => {
     const answer = await client.call('/rest/evaluate/js/training', { form: { specId: 'js-level-1' } });
     expect(answer.status).toBe(401);

@@ -14,6 +14,7 @@ import { buildSpecFixtures } from '../fixtures/specs';
 import { differencePicture, examplePicture, referencePicture, returnedPicture } from '../pictures';
 import { requireRole, requireSession } from '../session';
 import type { StandinState } from '../state';
+import { applyTrainingEvent, type StoredTraining } from './training';
 
 /** One entry of the events log, as the server stores and returns it. */
 export interface StoredEvent {
@@ -28,12 +29,14 @@ export interface StoredEvent {
 export class EngineStore {
   specs: Spec[] = buildSpecFixtures();
   events: StoredEvent[] = [];
+  trainings: StoredTraining[] = [];
   /** Viewports whose reference screenshots were rendered on request: "<specId>|<test>|<assertion>". */
   renderedReferences = new Map<string, string>();
 
   reset(): void {
     this.specs = buildSpecFixtures();
     this.events = [];
+    this.trainings = [];
     this.renderedReferences.clear();
   }
 
@@ -104,6 +107,7 @@ function storeEvent(
     _createDate: state.now(),
   };
   engine.events.push(event);
+  if (trainingId) applyTrainingEvent(engine, state, trainingId, type, event.metadata);
   return event;
 }
 
@@ -212,23 +216,6 @@ export const engineRoutes: RouteModule = (router, { state }) => {
     const stored = engine.spec(specId)?.tests?.[testIndex]?.modes?.raw?.solution;
     const reference = stored ?? test.modes?.raw?.solution;
     res.json(evaluateUi(reference, code, test.target ?? []));
-  });
-
-  // A play's Test and Submit. The stand-in runs no code: every answer gets the same verdict, one
-  // failed result per assertion of the stored question.
-  router.post('/rest/evaluate/:stack/:evaluationId', requireSession, readForm, (req, res, next) => {
-    if (req.params.stack === 'unit') return next();
-    const spec = engine.spec(req.form.text('specId'));
-    const test = spec?.tests?.[Number(req.form.text('currentTest'))];
-    const result: EvaluationResult = {
-      results: {
-        isValid: false,
-        tests: (test?.target ?? [{}]).map(() => ({ isValid: false, message: 'Not run by the stand-in' })),
-      },
-      messages: { error: [], warning: [], log: ['Evaluated by the stand-in'] },
-      rawResults: [],
-    };
-    res.json(result);
   });
 
   router.get('/rest/specs/:specId/media/:field', (req, res, next) => {

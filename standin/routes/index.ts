@@ -9,6 +9,7 @@ import { quizRoutes } from './quiz';
 import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
 import { storageRoutes } from './storage';
+import { trainingRoutes } from './training';
 import { updatesRoutes } from './updates';
 import { videoStoreRoutes } from './videoStore';
 
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   engineRoutes,
   quizRoutes,
   rankingsRoutes,
+  trainingRoutes,
 ];

@@ -71,6 +71,17 @@ function BenchPlay({ spec, history, onSpecChange }: PlayProps) {
   const [evaluations, setEvaluations] = useState(0);
   const [isEvaluating, setIsEvaluating] = useState(false);
   const [result, setResult] = useState('');
+  // The stand-in judges answers of a training it holds for the player: the bench starts one.
+  const trainingId = useRef<string>(undefined);
+  const startTraining = useCallback(async () => {
+    const reply = await restRequest<{ training?: { id?: string } }>(
+      `/rest/specs/training/${spec.id}/${spec.level}`,
+      {},
+      { handleErrorsManually: true },
+    );
+    trainingId.current = reply?.training?.id;
+    return trainingId.current;
+  }, [spec.id, spec.level]);
   const socketRef = useRef<SocketLike | null | undefined>(null);
   const getSpec = useCallback(() => spec, [spec]);
 
@@ -83,6 +94,7 @@ function BenchPlay({ spec, history, onSpecChange }: PlayProps) {
   const evaluate = useCallback(async () => {
     setIsEvaluating(true);
     try {
+      const training = trainingId.current ?? (await startTraining());
       const reply = await restRequest<EvaluationResult>(
         `/rest/evaluate/${spec.stack}/${EVALUATION.id}`,
         {
@@ -93,7 +105,7 @@ function BenchPlay({ spec, history, onSpecChange }: PlayProps) {
             currentTest: String(spec.currentTest),
             source: EVALUATION.id,
             type: undefined,
-            trainingId: 'bench-training',
+            trainingId: training,
             code: spec.tests?.[spec.currentTest ?? 0]?.modes?.raw?.code,
             testId: spec.tests?.[spec.currentTest ?? 0]?._id,
           },
@@ -107,7 +119,7 @@ function BenchPlay({ spec, history, onSpecChange }: PlayProps) {
     } finally {
       setIsEvaluating(false);
     }
-  }, [spec]);
+  }, [spec, startTraining]);
 
   const skip = useCallback(
     (broadcast = true) => {

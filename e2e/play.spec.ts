@@ -1,0 +1,489 @@
+import type { Page } from '@playwright/test';
+import { buildSpecFixtures } from '../standin/fixtures/specs';
+import { expectAccessible } from './a11y';
+import { expect, setWindowSize, signInAs, test, type CallLogEntry } from './fixtures';
+
+// The JavaScript module at the top level is played in free code, the middle one in placeholders.
+const RAW = '/playground/js/level-7/js-level-7/play';
+const PLACEHOLDER = '/playground/js/level-4/js-level-4/play';
+const QUIZ = '/playground/js/level-1/js-level-1/play';
+const fixtures = buildSpecFixtures();
+const rawModule = fixtures.find((spec) => spec.id === 'js-level-7')!;
+const placeholderModule = fixtures.find((spec) => spec.id === 'js-level-4')!;
+const solution = (index: number) => rawModule.tests![index].modes!.raw!.solution as string;
+const titles = rawModule.tests!.map((test) => test.title!);
+
+const editor = (page: Page) => page.getByTestId('test-unit-code-editor').locator('textarea');
+const testButton = (page: Page) => page.getByTestId('test-header-actions-test');
+const submitButton = (page: Page) => page.getByTestId('test-header-actions-submit');
+const skipButton = (page: Page) => page.getByTestId('test-header-actions-skip');
+const resetButton = (page: Page) => page.locator('.test-header-actions-reset button');
+const leaveButton = (page: Page) => page.locator('button.test-header-actions-leave');
+const heading = (page: Page) => page.getByTestId('test-unit-header').locator('h1');
+
+/** Replaces the editor's text; the text area takes keyboard input like a player's. */
+async function typeAnswer(page: Page, code: string): Promise<void> {
+  const area = editor(page);
+  await area.click();
+  await area.press('ControlOrMeta+a');
+  await area.press('Delete');
+  // the editor would indent typed lines again: the text goes in as one insertion
+  await page.keyboard.insertText(code);
+}
+
+async function openQuestion(page: Page, address: string, title: string): Promise<void> {
+  await page.goto(address);
+  await expect(heading(page)).toHaveText(title);
+  await expect(page.getByTestId('test-unit')).not.toHaveClass(/is-changing-question/);
+}
+
+interface LoggedEvent {
+  type: string;
+  testIndex: number;
+}
+
+type LoggedPart = CallLogEntry['parts'][number];
+const partValue = (part: LoggedPart | undefined): string => (part && 'value' in part ? part.value : '');
+
+/** The progress events the stand-in received, in order, without focus changes. */
+async function progressEvents(log: () => Promise<CallLogEntry[]>): Promise<LoggedEvent[]> {
+  return (await log())
+    .filter((call) => call.method === 'POST' && call.path.startsWith('/rest/events/'))
+    .map((call) => {
+      const part = (name: string) => partValue(call.parts.find((entry) => entry.name === name));
+      return { type: part('type'), testIndex: JSON.parse(part('metadata')).testIndex };
+    })
+    .filter((event) => event.type !== 'TEST_FOCUS' && event.type !== 'TEST_BLUR');
+}
+
+/** Fake timers from here on, standing still until the test moves them. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** The check, once no tooltip is open: the shell draws tips inside the first host's button. */
+async function checkAccessible(page: Page): Promise<void> {
+  await page.mouse.move(1, 400);
+  await expectAccessible(page);
+}
+
+async function passQuestion(page: Page, index: number): Promise<void> {
+  await expect(heading(page)).toHaveText(titles[index]);
+  await typeAnswer(page, solution(index));
+  await testButton(page).click();
+  await expect(submitButton(page)).toBeEnabled();
+  await submitButton(page).click();
+}
+
+test.describe('playing a training module', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'candidate');
+  });
+
+  test('passed, skipped and passed, then the summary, the skipped question and the end', async ({
+    page,
+    callLog,
+  }) => {
+    await openQuestion(page, RAW, titles[0]);
+    await expect(page).toHaveTitle(`${rawModule.title} - (1 / 3) - Velmora`);
+    await passQuestion(page, 0);
+
+    await expect(heading(page)).toHaveText(titles[1]);
+    await expect(page).toHaveTitle(`${rawModule.title} - (2 / 3) - Velmora`);
+    await skipButton(page).click();
+    await passQuestion(page, 2);
+
+    const items = page.getByTestId('evaluation-summary-list-item');
+    await expect(items).toHaveCount(1);
+    await expect(items).toContainText(`Question #2: ${titles[1]}`);
+    await expect(page).toHaveTitle(`${rawModule.title} - Summary - Velmora`);
+    await checkAccessible(page);
+    await items.getByRole('button').click();
+
+    await passQuestion(page, 1);
+    await expect(page).toHaveURL(/\/playground\/js\/level-7\/js-level-7\/completed$/);
+    await expect(page.getByTestId('TrainingResultsScreen')).toBeVisible();
+
+    expect(await progressEvents(callLog)).toEqual([
+      { type: 'TEST_STARTED', testIndex: 0 },
+      { type: 'TEST_SUBMITTED_OK', testIndex: 0 },
+      { type: 'TEST_STARTED', testIndex: 1 },
+      { type: 'TEST_SKIPPED', testIndex: 1 },
+      { type: 'TEST_STARTED', testIndex: 2 },
+      { type: 'TEST_SUBMITTED_OK', testIndex: 2 },
+      { type: 'TEST_STARTED', testIndex: 1 },
+      { type: 'TEST_SUBMITTED_OK', testIndex: 1 },
+      { type: 'EVALUATION_COMPLETED', testIndex: 2 },
+    ]);
+  });
+});
+
+/** The evaluation requests the stand-in received, each as its parts. */
+async function evaluations(log: () => Promise<CallLogEntry[]>) {
+  return (await log())
+    .filter((call) => call.path.startsWith('/rest/evaluate/'))
+    .map((call) => Object.fromEntries(call.parts.map((part) => [part.name, partValue(part)])));
+}
+
+const eventTypes = async (log: () => Promise<CallLogEntry[]>) =>
+  (await progressEvents(log)).map((event) => event.type);
+
+const usable = async (page: Page) => ({
+  skip: await skipButton(page).isEnabled(),
+  test: await testButton(page).isEnabled(),
+  submit: await submitButton(page).isEnabled(),
+  reset: await resetButton(page).isEnabled(),
+  leave: await leaveButton(page).isEnabled(),
+});
+
+test.describe('guests', () => {
+  test('play while guest play is on', async ({ page, control }) => {
+    await control.config({ isGuestPlayAllowed: true });
+    await openQuestion(page, RAW, titles[0]);
+    await typeAnswer(page, solution(0));
+    await testButton(page).click();
+    await expect(submitButton(page)).toBeEnabled();
+    await submitButton(page).click();
+    await expect(heading(page)).toHaveText(titles[1]);
+  });
+});
+
+test.describe('resuming a run', () => {
+  test('a run with every question answered completes at once on opening', async ({ page, callLog }) => {
+    await signInAs(page, 'candidate');
+    const opened = await page.request.get('/rest/specs/training/js-level-7/level-7?device=%7B%7D');
+    const { training } = await opened.json();
+    for (const testIndex of [0, 1, 2]) {
+      await page.request.post(`/rest/events/${training.id}`, {
+        multipart: {
+          type: 'TEST_SUBMITTED_OK',
+          category: 'evaluation',
+          metadata: JSON.stringify({ trainingId: training.id, testIndex }),
+        },
+      });
+    }
+    // both leave at once and may reach the server in either order: the page's own order is read
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const type = /name="type"\r\n\r\n(\w+)/.exec(request.postData() ?? '')?.[1];
+      if (request.url().includes('/rest/events/') && type) sent.push(type);
+    });
+    await page.goto(RAW);
+    await expect(page).toHaveURL(/\/completed$/);
+    expect(sent.filter((type) => type !== 'TEST_FOCUS' && type !== 'TEST_BLUR')).toEqual([
+      'TEST_STARTED',
+      'EVALUATION_COMPLETED',
+    ]);
+    const last = (await progressEvents(callLog)).slice(-2);
+    expect(last.map((event) => event.testIndex)).toEqual([2, 2]);
+  });
+});
+
+test.describe('replies and failures across questions', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'candidate');
+    await openQuestion(page, RAW, titles[0]);
+  });
+
+  test('a verdict that arrives after the player moved on is dropped', async ({ page, callLog }) => {
+    await typeAnswer(page, solution(0));
+    await testButton(page).click();
+    await expect(submitButton(page)).toBeEnabled();
+
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/rest/evaluate/**', (route) => {
+      const isFirst = held.length === 0;
+      held.push(() =>
+        isFirst
+          ? route.continue()
+          : route.fulfill({
+              json: {
+                results: { isValid: false, tests: [{ isValid: false }, { isValid: false }] },
+                messages: { error: ['late'], warning: [], log: [] },
+                rawResults: [],
+              },
+            }),
+      );
+    });
+    await submitButton(page).click();
+    // Ctrl+Enter tests whatever the buttons show: a second request for the same question
+    await editor(page).focus();
+    await editor(page).press('ControlOrMeta+Enter');
+    await expect.poll(() => held.length).toBe(2);
+    await held[0]();
+    await expect(heading(page)).toHaveText(titles[1]);
+    await held[1]();
+    // the late reply is handled once the editor takes input again
+    await expect(page.getByTestId('test-unit-code-editor')).toHaveClass(/is-editable/);
+    await expect(page.getByTestId('test-unit-assertion-invalid')).toHaveCount(0);
+    await expect(page.getByText('late')).toHaveCount(0);
+    expect(await eventTypes(callLog)).not.toContain('TEST_SUBMITTED_ERROR');
+  });
+
+  test('a completion that could not be posted leaves Submit usable on the summary', async ({ page }) => {
+    for (const index of [0, 1, 2]) {
+      await expect(heading(page)).toHaveText(titles[index]);
+      await skipButton(page).click();
+    }
+    await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
+    await page.route('**/rest/events/**', (route) =>
+      route.request().postData()?.includes('EVALUATION_COMPLETED')
+        ? route.fulfill({ status: 500, json: { message: 'Not recorded' } })
+        : route.continue(),
+    );
+    await submitButton(page).click();
+    await expect(page.getByText('Not recorded')).toBeVisible();
+    await expect(submitButton(page)).toBeEnabled();
+    await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
+    await expect(page.locator('.spinner-loader')).toHaveCount(0);
+    await page.unroute('**/rest/events/**');
+    await submitButton(page).click();
+    await expect(page).toHaveURL(/\/completed$/);
+  });
+});
+
+test.describe('testing an answer', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'candidate');
+    await openQuestion(page, RAW, titles[0]);
+  });
+
+  test('a valid answer shows confetti for 3000 ms and offers only Submit, Reset and Leave', async ({
+    page,
+    callLog,
+  }) => {
+    await typeAnswer(page, solution(0));
+    await holdClock(page);
+    await testButton(page).click();
+    await expect(page.getByTestId('header-confetti')).toBeVisible();
+    await expect(submitButton(page)).toBeEnabled();
+    expect(await usable(page)).toEqual({ skip: false, test: false, submit: true, reset: true, leave: true });
+    expect(await eventTypes(callLog)).toEqual(['TEST_STARTED']);
+    await expect(page.getByTestId('test-unit-assertion-valid')).toHaveCount(2);
+    await page.clock.runFor(2900);
+    await expect(page.getByTestId('header-confetti')).toHaveCount(1);
+    await page.clock.runFor(200);
+    await expect(page.getByTestId('header-confetti')).toHaveCount(0);
+
+    // an edit takes Submit away and marks the answer changed
+    await editor(page).press('End');
+    await page.keyboard.type(' ');
+    await expect(testButton(page)).toBeEnabled();
+    await expect(testButton(page)).toHaveClass(/has-code-changed/);
+    expect(await usable(page)).toEqual({ skip: true, test: true, submit: false, reset: true, leave: true });
+  });
+
+  test('a wrong answer posts its error event and shows the console\u2019s messages', async ({
+    page,
+    callLog,
+  }) => {
+    await typeAnswer(page, 'function longest(words) {\n    return 1;\n}');
+    await editor(page).press('ControlOrMeta+Enter');
+    await expect(page.getByTestId('test-unit-assertion-invalid')).toHaveCount(2);
+    await expect(page.getByTestId('test-unit-messages-error')).toContainText('1');
+    await expect(page.getByTestId('test-unit-message-text').first()).toContainText(
+      'The answer does not give the expected results',
+    );
+    await expect.poll(() => eventTypes(callLog)).toEqual(['TEST_STARTED', 'TEST_SUBMITTED_ERROR']);
+    expect(await usable(page)).toEqual({ skip: true, test: true, submit: false, reset: true, leave: true });
+  });
+
+  test('a refused call marks every assertion failed, without an error event', async ({
+    page,
+    control,
+    callLog,
+  }) => {
+    await control.fail({ path: '/rest/evaluate/*', status: 500 });
+    await typeAnswer(page, solution(0));
+    await testButton(page).click();
+    await expect(page.getByTestId('test-unit-assertion-invalid')).toHaveCount(2);
+    await expect(page.getByTestId('test-unit-message-text').first()).toContainText(
+      'Ooops... something went wrong',
+    );
+    await expect(testButton(page)).toBeEnabled();
+    expect(await eventTypes(callLog)).toEqual(['TEST_STARTED']);
+  });
+
+  test('an aborted call leaves no indicator on and keeps the answer', async ({ page, callLog }) => {
+    await page.route('**/rest/evaluate/**', (route) => route.abort('connectionreset'));
+    const answer = 'function longest(words) {\n    return words[0];\n}';
+    await typeAnswer(page, answer);
+    await testButton(page).click();
+    await expect(page.getByTestId('test-unit-assertion-invalid')).toHaveCount(2);
+    await expect(testButton(page)).toBeEnabled();
+    await expect(editor(page)).toHaveValue(answer);
+    await expect(editor(page)).toBeEditable();
+    await expect(page.locator('.spinner-loader, .bprogress')).toHaveCount(0);
+    expect(await eventTypes(callLog)).toEqual(['TEST_STARTED']);
+  });
+
+  test('Submit comes back when its event could not be posted', async ({ page, callLog }) => {
+    await page.route('**/rest/events/**', (route) =>
+      route.request().postData()?.includes('TEST_SUBMITTED_OK')
+        ? route.fulfill({ status: 500, json: { message: 'Busy' } })
+        : route.continue(),
+    );
+    await typeAnswer(page, solution(0));
+    await testButton(page).click();
+    await submitButton(page).click();
+    await expect(page.getByText('Busy')).toBeVisible();
+    await expect(submitButton(page)).toBeEnabled();
+    await expect(heading(page)).toHaveText(titles[0]);
+    await page.unroute('**/rest/events/**');
+    await submitButton(page).click();
+    await expect(heading(page)).toHaveText(titles[1]);
+    expect(await eventTypes(callLog)).toContain('TEST_SUBMITTED_OK');
+  });
+
+  test('Tab indents in the editor, and Escape then Tab moves out of it', async ({ page }) => {
+    await typeAnswer(page, 'x');
+    await editor(page).press('Tab');
+    await expect(editor(page)).toHaveValue('x    ');
+    await editor(page).press('Escape');
+    await page.keyboard.press('Tab');
+    await expect(editor(page)).not.toBeFocused();
+    await expect(editor(page)).toHaveValue('x    ');
+  });
+
+  test('leaving, after its confirmation, wipes the run with a notice', async ({ page, callLog }) => {
+    await leaveButton(page).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(
+      page.getByText("You've successfully left the game. All your progress has been wiped."),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/playground$/);
+    expect((await callLog()).some((call) => call.path === '/rest/training/js-level-7/leave')).toBe(true);
+  });
+
+  test('the guided tour walks its 14 steps', async ({ page }) => {
+    await page.getByTestId('test-header-actions-help').click();
+    await expect(page.getByTestId('tour-step-badge')).toHaveText('1');
+    await expect(page.getByTestId('tour-step')).toContainText('This is the description of the problem');
+    await expect(page.locator('.tour-step-dot')).toHaveCount(14);
+    await expect(page.locator('.tour-step-dot.is-current')).toHaveCount(1);
+    // the question has no resources and no video: their steps are passed over
+    await page.getByRole('button', { name: /next/i }).click();
+    await expect(page.getByTestId('tour-step-badge')).toHaveText('4');
+    await expect(page.getByTestId('tour-step')).toContainText(
+      "This is the list of questions you're expected to answer",
+    );
+  });
+});
+
+test.describe('answer modes', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'candidate');
+  });
+
+  test('a placeholder answer travels as the filled template and the answers', async ({ page, callLog }) => {
+    const question = placeholderModule.tests![0];
+    await openQuestion(page, PLACEHOLDER, question.title!);
+    const box = page.getByTestId('test-unit-placeholder').first();
+    await box.click();
+    await box.locator('textarea').fill('%');
+    await testButton(page).click();
+    await expect(page.getByTestId('test-unit-assertion-valid')).toHaveCount(2);
+    const [request] = await evaluations(callLog);
+    // a form's text parts travel with CRLF line ends
+    expect(request.code.replace(/\r\n/g, '\n')).toBe(
+      (question.modes!.placeholder!.default as string).replace('/* */', '%'),
+    );
+    expect(request.placeholders).toBe('["%"]');
+    expect(request.mode).toBe('placeholder');
+  });
+
+  test('a click on an option\u2019s code selects the option', async ({ page }) => {
+    await page.goto(QUIZ);
+    const option = page.getByTestId('test-unit-quiz-option').nth(1);
+    await option.locator('.Code').click();
+    await expect(option).toHaveClass(/is-selected/);
+    await expect(
+      page.locator('.test-unit-quiz-option.is-selected, [data-testid="test-unit-quiz-option"].is-selected'),
+    ).toHaveCount(1);
+  });
+});
+
+test.describe('the play screen\u2019s layout', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'candidate');
+  });
+
+  test('at 960 px exactly one of Test and Submit shows, and typing swaps them; at 961 both', async ({
+    page,
+  }) => {
+    await setWindowSize(page, 960);
+    await openQuestion(page, RAW, titles[0]);
+    await expect(testButton(page)).toBeVisible();
+    await expect(submitButton(page)).toBeHidden();
+    await typeAnswer(page, solution(0));
+    await testButton(page).click();
+    await expect(submitButton(page)).toBeVisible();
+    await expect(testButton(page)).toBeHidden();
+    await editor(page).press('End');
+    await page.keyboard.type(' ');
+    await expect(testButton(page)).toBeVisible();
+    await expect(submitButton(page)).toBeHidden();
+
+    await setWindowSize(page, 961);
+    await expect(testButton(page)).toBeVisible();
+    await expect(submitButton(page)).toBeVisible();
+  });
+
+  for (const [width, isShown] of [
+    [640, false],
+    [800, true],
+  ] as const) {
+    test(`Leave is ${isShown ? 'shown' : 'hidden'} at ${width} px`, async ({ page }) => {
+      await setWindowSize(page, width);
+      await openQuestion(page, RAW, titles[0]);
+      await expect(leaveButton(page)).toBeVisible({ visible: isShown });
+    });
+  }
+
+  test('a change of question makes the view transparent at once', async ({ page }) => {
+    await openQuestion(page, RAW, titles[0]);
+    await typeAnswer(page, solution(0));
+    await testButton(page).click();
+    await holdClock(page);
+    await submitButton(page).click();
+    const view = page.getByTestId('test-unit');
+    await expect(view).toHaveClass(/is-changing-question/);
+    await expect(view).toHaveCSS('opacity', '0');
+    await page.clock.runFor(150);
+    await expect(view).not.toHaveClass(/is-changing-question/);
+    await expect(heading(page)).toHaveText(titles[1]);
+  });
+
+  for (const width of [390, 1440]) {
+    test(`the question and the summary pass the accessibility check at ${width} px`, async ({ page }) => {
+      await setWindowSize(page, width);
+      await openQuestion(page, RAW, titles[0]);
+      await checkAccessible(page);
+      for (const title of titles) {
+        await expect(heading(page)).toHaveText(title);
+        await skipButton(page).click();
+      }
+      await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
+      // the summary's Submit is not the question's: the phone rule leaves it in view
+      await expect(submitButton(page)).toBeVisible();
+      await checkAccessible(page);
+    });
+  }
+
+  test('the play address loads its own chunk; the tour loads with Help', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.goto('/playground');
+    await expect(page.getByTestId('TrainingHome')).toBeVisible();
+    expect(scripts.filter((url) => /TrainingPlayScreen|CodeEditor|TestTour/.test(url))).toEqual([]);
+    await openQuestion(page, RAW, titles[0]);
+    expect(scripts.some((url) => url.includes('TrainingPlayScreen'))).toBe(true);
+    expect(scripts.some((url) => url.includes('TestTour'))).toBe(false);
+    await page.getByTestId('test-header-actions-help').click();
+    await expect(page.getByTestId('tour-step')).toBeVisible();
+    expect(scripts.some((url) => url.includes('TestTour'))).toBe(true);
+  });
+});
