@@ -99,7 +99,11 @@ export const EditCandidateScreen = observer(function EditCandidateScreen({
   else if (landing)
     content = (
       <div className="grid is-centered is-full-height">
-        <Link className="button is-primary no-icon" to="/auth/sign-in" data-testid="candidates-edit-signInLink">
+        <Link
+          className="button is-primary no-icon"
+          to="/auth/sign-in"
+          data-testid="candidates-edit-signInLink"
+        >
           Sign In
         </Link>
       </div>

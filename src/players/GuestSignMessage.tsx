@@ -8,7 +8,11 @@ export function GuestSignMessage() {
       className="guest-sign-message"
       title="Create an account to update your personal details"
       cta={
-        <Link className="button is-special is-large no-icon" to="/auth/sign-up" data-testid="create-free-account">
+        <Link
+          className="button is-special is-large no-icon"
+          to="/auth/sign-up"
+          data-testid="create-free-account"
+        >
           Create a free account!
         </Link>
       }

@@ -28,7 +28,11 @@ export function playersRoutes(base = '/players'): TopLevelRoute[] {
       render: (props) => <ScreenPlaceholder name="PlayersListScreen" props={setupProps(props)} />,
     },
     { path: `${base}/add`, exact: true, render: (props) => <AddCandidateScreen {...setupProps(props)} /> },
-    { path: `${base}/edit/:id`, exact: true, render: (props) => <EditCandidateScreen {...setupProps(props)} /> },
+    {
+      path: `${base}/edit/:id`,
+      exact: true,
+      render: (props) => <EditCandidateScreen {...setupProps(props)} />,
+    },
     {
       path: `${base}/:candidateId`,
       exact: true,
