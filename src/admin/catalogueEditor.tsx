@@ -8,6 +8,7 @@ import { isValid, setEditorActions, type FieldFlags } from '../shared/editor/edi
 import { alertStore as defaultAlertStore, type AlertStore } from '../stores/alertStore';
 import { headerStore as defaultHeaderStore, type HeaderStore } from '../stores/headerStore';
 import { sessionStore, type SessionStore } from '../stores/sessionStore';
+import './admin.css';
 
 export interface CatalogueRecord {
   id?: string;
@@ -84,20 +85,19 @@ export function CatalogueList<R extends CatalogueRecord>({
   if (records.length === 0) return <NoDataMessage />;
   return (
     <div className={kind.area} data-testid={`${kind.area}-list`}>
-      <ul className={`${kind.area}-list`}>
+      <div className={`${kind.area}-list`}>
         {records.map((record) => (
-          <li key={record.id} className="is-not-fluid">
-            <Link
-              className={`${kind.area}-list-item grid is-not-fluid li`}
-              to={`/${kind.area}/edit/${encodeURIComponent(record.id ?? '')}`}
-            >
-              <i className={kind.listIcon} aria-hidden="true" />
-              <label>{kind.nameOf(record)}</label>
-              {kind.rowExtra?.(record)}
-            </Link>
-          </li>
+          <Link
+            key={record.id}
+            className={`${kind.area}-list-item grid is-not-fluid li`}
+            to={`/${kind.area}/edit/${encodeURIComponent(record.id ?? '')}`}
+          >
+            <i className={kind.listIcon} aria-hidden="true" />
+            <label>{kind.nameOf(record)}</label>
+            {kind.rowExtra?.(record)}
+          </Link>
         ))}
-      </ul>
+      </div>
     </div>
   );
 }

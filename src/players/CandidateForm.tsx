@@ -18,6 +18,7 @@ import {
   type CandidateErrors,
   type NotificationKind,
 } from './records';
+import './players.css';
 
 export const DELETE_ACCOUNT_DETAILS =
   'Your account will be permanently deleted, and all your progress will be wiped';
@@ -207,7 +208,7 @@ export function NotificationCheckbox({
 }) {
   const checked = Object.keys(candidate).length > 0 && !candidate.disabledNotifications?.[kind.id];
   return (
-    <label className="candidates-form-checkbox grid is-not-fluid is-start">
+    <label className="candidates-form-checkbox grid is-not-fluid">
       <input
         type="checkbox"
         name={kind.id}
@@ -274,7 +275,7 @@ export function CandidateFormBootcamp({ candidate, onChange }: SectionProps) {
           ['isReferrer', 'Is referrer?'],
         ] as const
       ).map(([field, text]) => (
-        <label key={field} className="candidates-form-checkbox grid is-not-fluid is-start margin-top">
+        <label key={field} className="candidates-form-checkbox grid is-not-fluid margin-top">
           <input
             type="checkbox"
             name={field}
