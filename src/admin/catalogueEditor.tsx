@@ -286,5 +286,6 @@ export const CatalogueRouter = observer(function CatalogueRouter({
     const edit = matchPath({ path: `${base}/edit/:id`, end: true }, pathname);
     if (edit?.params.id) screen = <screens.Edit key={edit.params.id} {...routed} id={edit.params.id} />;
   }
-  return <div data-testid={`${kind.noun}sRouter`}>{screen}</div>;
+  const name = kind.area[0].toUpperCase() + kind.area.slice(1);
+  return <div data-testid={`${name}Router`}>{screen}</div>;
 });
