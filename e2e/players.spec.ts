@@ -69,7 +69,15 @@ test('a player edits his profile, picture, CV and notification choices, and find
   for (const field of ['email', 'tags', '_entityId', 'rank', 'roles'])
     expect(put?.parts.map((part) => part.name)).not.toContain(field);
   // his own save refreshes the session, so the header shows the new name
-  expect(calls.slice(calls.indexOf(put!)).some((call) => call.path === '/rest/auth')).toBe(true);
+  await expect
+    .poll(async () => {
+      const log = await callLog();
+      return log
+        .slice(log.findIndex((call) => call.method === 'PUT'))
+        .some((call) => call.path === '/rest/auth');
+    })
+    .toBe(true);
+  await expect(page.getByTestId('header-navigation-menu-user')).toContainText('Carla');
 
   await page.reload();
   await expect(page.getByTestId('candidates-form-personal-firstName')).toHaveValue('Carla');
@@ -169,6 +177,12 @@ test('a power user adds a player; saving twice leaves one new player', async ({ 
   await saveButton(page).click();
   await expect(notice(page)).toContainText('Candidate Nina New successfully created');
   await saveButton(page).click();
+  // the second save goes to the new player's record, which only he or an administrator may change
+  const puts = async () =>
+    (await callLog()).filter(
+      (call) => call.method === 'PUT' && call.path.startsWith('/rest/candidates/player-'),
+    );
+  await expect.poll(async () => (await puts()).length).toBe(1);
   await expect(saveButton(page)).toBeEnabled();
   const calls = await callLog();
   expect(calls.filter((call) => call.path === '/rest/candidates' && call.method === 'POST')).toHaveLength(1);
@@ -236,3 +250,16 @@ for (const width of [390, 1440]) {
     await expectAccessible(page);
   });
 }
+
+test('a guest following his own profile link is offered an account', async ({ page, control }) => {
+  await control.config({ isGuestPlayAllowed: true });
+  await page.goto('/faq');
+  await expect(page.getByTestId('FaqView')).toBeVisible();
+  const session = await (
+    await page.request.post('/rest/auth', { multipart: { device: '{}', userAgent: 'test' } })
+  ).json();
+  expect(session.id).toMatch(/^guest-/);
+  await page.goto(`/player-profile/${session.id}`);
+  await expect(page.getByText('Create an account to update your personal details')).toBeVisible();
+  await expect(page.getByTestId('create-free-account')).toHaveAttribute('href', '/auth/sign-up');
+});
