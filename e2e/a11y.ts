@@ -60,6 +60,12 @@ export const ALLOWED_BREAKS: readonly AllowedBreak[] = [
     covers: colours('#ffffff', '#00bd46'),
   },
   {
+    rule: 'color-contrast',
+    measured: 'grey #7b828f on #2d313a (a radio button at 70 % opacity), 16 px: 3.36:1 (4.5:1 asked)',
+    reason: 'radio buttons that are not chosen are dimmed by design (the bootcamp plans)',
+    covers: colours('#7b828f', '#2d313a'),
+  },
+  {
     rule: 'link-in-text-block',
     measured:
       'white links in text grey #9da5b4: 2.47:1 against the text around them (3:1 asked), no underline',

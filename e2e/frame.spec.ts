@@ -195,7 +195,7 @@ test.describe('the top-level route table', () => {
   // [address, screen, gets the stores, route parameters]
   const table: [string, string, boolean, Record<string, string>][] = [
     ['/admin-dashboard', 'AdminDashboard', true, {}],
-    ['/player-profile/p-7', 'EditCandidateScreen', true, { id: 'p-7' }],
+    ['/player-profile/candidate-1', 'EditCandidateScreen', true, { id: 'candidate-1' }],
     ['/news/12', 'NewsRouter', false, {}],
     ['/auth/sign-in', 'AuthRouter', false, {}],
     ['/videos', 'VideosRouter', false, {}],
@@ -243,6 +243,10 @@ test.describe('the top-level route table', () => {
           'AuthRouter',
           'ExplainerVideo',
           'InviteView',
+          'EditCandidateScreen',
+          'PlayersRouter',
+          'EntitiesRouter',
+          'TagsRouter',
           'leaderboards',
           'hall-of-fame',
           'heat-map',

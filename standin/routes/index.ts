@@ -1,10 +1,12 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogues';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
 import { inviteRoutes } from './invite';
 import { mediaRoutes } from './media';
+import { playerRoutes } from './players';
 import { quizRoutes } from './quiz';
 import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   quizRoutes,
   rankingsRoutes,
   trainingRoutes,
+  catalogueRoutes,
+  playerRoutes,
 ];

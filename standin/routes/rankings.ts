@@ -8,7 +8,6 @@ import {
   buildRankedPlayers,
   COUNTRIES,
   RANK_PERIODS,
-  TAGS,
   type RankedPlayerFixture,
 } from '../fixtures/rankings';
 import { encodePng } from '../pictures';
@@ -68,10 +67,6 @@ export const rankingsRoutes: RouteModule = (router, { state }) => {
 
   router.get('/rest/countries', (_req, res) => {
     res.json(COUNTRIES);
-  });
-
-  router.get('/rest/tags', (_req, res) => {
-    res.json(TAGS);
   });
 
   router.get('/rest/rank', (req, res) => {

@@ -5,6 +5,7 @@ import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
 import { requireRole } from '../session';
 import type { StandinState } from '../state';
+import { catalogues } from './catalogues';
 import { engineStore } from './engine';
 
 interface StoredFile {
@@ -34,13 +35,15 @@ function fileStore(state: StandinState): Map<string, StoredFile> {
 /**
  * Who may change a document of each collection besides the administrators: the id of its owner,
  * or undefined when there is no such document. Collections whose documents the stand-in does not
- * keep (challenges, entities, news) are left to the administrators.
+ * keep (challenges, news) are left to the administrators.
  */
 const OWNERS: Record<string, ((state: StandinState, docId: string) => string | undefined) | null> = {
   candidates: (state, docId) => state.accountById(docId)?.id,
   specs: (state, docId) => engineStore(state).spec(docId)?._createByDetails?.id,
   evaluations: null,
-  entities: null,
+  // administrators only, to an entity that exists
+  entities: (state, docId) =>
+    catalogues(state).entities.some((entity) => entity.id === docId) ? '' : undefined,
   news: null,
 };
 

@@ -1,0 +1,2 @@
+export { EntitiesRouter } from './EntitiesRouter';
+export { TagsRouter } from './TagsRouter';

@@ -1,0 +1,3 @@
+export { PlayersRouter } from './PlayersRouter';
+export { EditCandidateScreen } from './EditCandidateScreen';
+export { PlayerDetailsScreen } from './PlayerDetailsScreen';
