@@ -61,7 +61,30 @@ const roomItems = (page: Page) => page.getByTestId('test-header-actions-pair-pro
 const editor = (page: Page) => page.getByTestId('bench-editor').locator('textarea');
 const liveAction = (page: Page) => page.getByTestId('header-notification-live-action');
 const liveStatus = (page: Page) => page.getByTestId('header-notification-live-status');
-const notice = (page: Page) => page.getByTestId('header-notification');
+
+/** Keeps every text the notice bar shows from now on: a notice closes itself after a few seconds. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenNotices: string[] }).seenNotices = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="header-notification"]')?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenNotices: string[] }).seenNotices);
+}
+
+/** Waits until the notice bar has shown `text`, after it showed `after` where that is given. */
+async function expectNoticeSeen(seen: () => Promise<string[]>, text: string, after?: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const texts = await seen();
+      const from = after === undefined ? 0 : texts.findIndex((shown) => shown.includes(after)) + 1;
+      return from > 0 || after === undefined ? texts.slice(from).join(' | ') : '';
+    })
+    .toContain(text);
+}
 
 async function openPanel(page: Page): Promise<void> {
   if (!(await panel(page).evaluate((element) => element.classList.contains('is-visible'))))
@@ -119,11 +142,13 @@ test.describe('pair-programming rooms', () => {
 
     // B's lobby hears of rooms created once it is connected
     await expect.poll(() => connectedLobbies(control)).toBe(2);
+    const noticesOfA = await recordNotices(a.page);
+    const noticesOfB = await recordNotices(b.page);
     const roomId = await createRoom(a);
-    await expect(notice(a.page)).toContainText('You have joined the pair programming session');
+    await expectNoticeSeen(noticesOfA, 'You have joined the pair programming session');
     // B is in no room: the new room opens B's lobby by itself and is announced
     await expect(panel(b.page)).toHaveClass(/is-visible/);
-    await expect(notice(b.page)).toContainText(`A new room has been created by ${a.name}`);
+    await expectNoticeSeen(noticesOfB, `A new room has been created by ${a.name}`);
     await expect(roomItems(b.page)).toHaveCount(1);
     await expect(roomItems(b.page).getByTestId('room-title')).toHaveText('Add two numbers');
     await expect(roomItems(b.page).getByTestId('room-players')).toHaveText('1 player');
@@ -133,7 +158,7 @@ test.describe('pair-programming rooms', () => {
       await expect(liveStatus(player.page)).toHaveText(
         '2 players connected to the session: Add two numbers ',
       );
-    await expect(notice(a.page)).toContainText(`${b.name} has joined`);
+    await expectNoticeSeen(noticesOfA, `${b.name} has joined`);
     await expect(roomItems(a.page).getByTestId('room-players')).toHaveText('2 players');
 
     // the action stays 3000 ms after the last keystroke arrived
@@ -173,7 +198,7 @@ test.describe('pair-programming rooms', () => {
     await expect(b.page.getByTestId('bench-question')).toHaveText('Question 1 of 3');
     await expect(editor(b.page)).toHaveValue('return a + b;');
     await expect(b.page.getByTestId('header-notification-live')).toHaveCount(0);
-    await expect(notice(a.page)).toContainText(`${b.name} has left`);
+    await expectNoticeSeen(noticesOfA, `${b.name} has left`);
     await expect(roomItems(a.page).getByTestId('room-players')).toHaveText('1 player');
 
     await a.page.context().close();
@@ -257,9 +282,10 @@ test.describe('pair-programming rooms', () => {
     await editor(a.page).fill('before');
     await expect(editor(b.page)).toHaveValue('before');
 
+    const noticesOfB = await recordNotices(b.page);
     await b.page.context().setOffline(true);
     await control.drop('pair-programming', await roomSocketOf(control, 'user-1'));
-    await expect(notice(b.page)).toContainText('You have left the pair programming session');
+    await expectNoticeSeen(noticesOfB, 'You have left the pair programming session');
     // made while down: never sent, neither now nor after the connection is back
     await b.page.getByRole('button', { name: 'Skip' }).click();
     await expect(b.page.getByTestId('bench-question')).toHaveText('Question 2 of 3');
@@ -267,7 +293,11 @@ test.describe('pair-programming rooms', () => {
     // A answers the newcomer with its question and text
     await expect(b.page.getByTestId('bench-question')).toHaveText('Question 1 of 3');
     await expect(editor(b.page)).toHaveValue('before');
-    await expect(notice(b.page)).toContainText('You have joined the pair programming session');
+    await expectNoticeSeen(
+      noticesOfB,
+      'You have joined the pair programming session',
+      'You have left the pair programming session',
+    );
 
     // anything B had kept would reach A before this
     await b.page.getByRole('button', { name: 'Test' }).click();
