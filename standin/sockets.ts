@@ -72,6 +72,7 @@ export function startSockets(
         namespace: name,
         query,
         connected: true,
+        accountId: visitorOf(state, socket)?.accountId,
         rooms: [],
         events: [],
       };

@@ -50,6 +50,8 @@ export interface SocketLogEntry {
   namespace: string;
   query: Record<string, unknown>;
   connected: boolean;
+  /** The account behind the connection's session, when it has one. */
+  accountId?: string;
   rooms: string[];
   /** Events the client emitted, in order. */
   events: { event: string; args: unknown[] }[];
