@@ -23,6 +23,32 @@ export interface TestHeaderActionsProps {
   roomWidget?: React.ReactNode;
 }
 
+/** A labelled header button in its own tooltip box. */
+function TippedButton(props: {
+  box?: string;
+  tip: string;
+  className: string;
+  testId?: string;
+  disabled: boolean;
+  onClick: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <div className={classNames(props.box, 'grid-shrinkable')} {...tooltipAttributes(props.tip)}>
+      <button
+        type="button"
+        className={props.className}
+        data-testid={props.testId}
+        disabled={props.disabled}
+        onClick={props.onClick}
+      >
+        {props.children}
+      </button>
+      <Tooltip />
+    </div>
+  );
+}
+
 /** The actions of the header while a question is played, in their fixed order. */
 export function TestHeaderActions(props: TestHeaderActionsProps) {
   const { flags, spec, evaluation, trainingId } = props;
@@ -72,54 +98,43 @@ export function TestHeaderActions(props: TestHeaderActionsProps) {
       {props.roomWidget}
       {isCode && (
         <>
-          <div
-            className="test-header-actions-reset grid-shrinkable"
-            {...tooltipAttributes('Reset (show original code)')}
+          <TippedButton
+            box="test-header-actions-reset"
+            tip="Reset (show original code)"
+            className="no-icon"
+            disabled={!usable.reset}
+            onClick={props.onReset}
           >
-            <button type="button" className="no-icon" disabled={!usable.reset} onClick={props.onReset}>
-              Reset
-            </button>
-            <Tooltip />
-          </div>
-          <div
-            className="test-header-actions-skip grid-shrinkable"
-            {...tooltipAttributes('Skip (you can come back to it afterwards)')}
+            Reset
+          </TippedButton>
+          <TippedButton
+            box="test-header-actions-skip"
+            tip="Skip (you can come back to it afterwards)"
+            className="no-icon is-warn"
+            testId="test-header-actions-skip"
+            disabled={!usable.skip}
+            onClick={props.onSkip}
           >
-            <button
-              type="button"
-              className="no-icon is-warn"
-              data-testid="test-header-actions-skip"
-              disabled={!usable.skip}
-              onClick={props.onSkip}
-            >
-              Skip
-            </button>
-            <Tooltip />
-          </div>
-          <div className="grid-shrinkable" {...tooltipAttributes('Evaluate result (Ctrl + Enter)')}>
-            <button
-              type="button"
-              className={classNames('test-header-actions-evaluate is-special no-icon', validity)}
-              data-testid="test-header-actions-test"
-              disabled={!usable.test}
-              onClick={props.onEvaluate}
-            >
-              Test
-            </button>
-            <Tooltip />
-          </div>
-          <div className="grid-shrinkable" {...tooltipAttributes('Submit result')}>
-            <button
-              type="button"
-              className={classNames('test-header-actions-submit is-primary no-icon', validity)}
-              data-testid="test-header-actions-submit"
-              disabled={!usable.submit}
-              onClick={props.onSubmit}
-            >
-              Submit
-            </button>
-            <Tooltip />
-          </div>
+            Skip
+          </TippedButton>
+          <TippedButton
+            tip="Evaluate result (Ctrl + Enter)"
+            className={classNames('test-header-actions-evaluate is-special no-icon', validity)}
+            testId="test-header-actions-test"
+            disabled={!usable.test}
+            onClick={props.onEvaluate}
+          >
+            Test
+          </TippedButton>
+          <TippedButton
+            tip="Submit result"
+            className={classNames('test-header-actions-submit is-primary no-icon', validity)}
+            testId="test-header-actions-submit"
+            disabled={!usable.submit}
+            onClick={props.onSubmit}
+          >
+            Submit
+          </TippedButton>
         </>
       )}
     </div>
