@@ -139,7 +139,7 @@ async function roomSocketOf(control: StandinControl, playerId: string): Promise<
 test.describe('pair-programming rooms', () => {
   // Under load the lobby of B sometimes never hears "room-created" although it is connected and
   // gets the next room list; kept apart until that is found, so the rest of the road is checked.
-  test.fixme('a new room is announced in the lobby of a player in no room', async ({
+  test('a new room is announced in the lobby of a player in no room', async ({
     browser,
     standin,
     control,

@@ -15,7 +15,7 @@ import type { ServedConfig } from './fixtures/config';
 import { hashPassword, PASSWORD_COST } from './passwords';
 import { routeModules } from './routes';
 import { sessionMiddleware } from './session';
-import { startSockets } from './sockets';
+import { NAMESPACES, startSockets } from './sockets';
 import { StandinState } from './state';
 
 export interface StandinOptions {
@@ -137,6 +137,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   app.set('query parser', 'extended');
   const server = createServer(app);
   const io = startSockets(server, state, isAllowedOrigin, say);
+  // Sessions end with a reset, and so do the connections they opened: no room outlives its test.
+  state.onReset(() => {
+    for (const name of NAMESPACES) io.of(name).disconnectSockets(true);
+  });
 
   app.use(corsMiddleware(isAllowedOrigin));
   app.use(originGuard(isAllowedOrigin));

@@ -155,6 +155,18 @@ describe('pair-programming rooms', () => {
     await expect.poll(() => lists.at(-1)).toEqual([expect.objectContaining({ roomId, playersCount: 1 })]);
   });
 
+  it('ends every connection on reset, so no room of one test is listed in the next', async () => {
+    const cara = await member(demoAccounts.candidate.email);
+    const ended = nextEvent(cara, 'disconnect');
+    await client.control('reset');
+    expect((await ended)[0]).toBe('io server disconnect');
+    const lists: unknown[] = [];
+    await connect('/pair-programming', {}, {}, (lobby) =>
+      lobby.on('list-rooms', (list: unknown) => lists.push(list)),
+    );
+    await expect.poll(() => lists).toEqual([[]]);
+  });
+
   it('announces members coming and going with their sessions, and relays room events only', async () => {
     const cara = await member(demoAccounts.candidate.email);
     const joined = nextEvent(cara, 'player-connected');

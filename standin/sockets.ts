@@ -75,10 +75,12 @@ export function startSockets(
         accountId: visitorOf(state, socket)?.accountId,
         rooms: [],
         events: [],
+        sent: [],
       };
       if (state.recording) state.sockets.push(entry);
       say(`socket ${name} connected ${JSON.stringify(query)}`);
       socket.onAny((event: string, ...args: unknown[]) => entry.events.push({ event, args }));
+      socket.onAnyOutgoing((event: string) => entry.sent.push(event));
       // The client appends its sender record to every event, so the room id is the first argument.
       socket.on('join-room', (roomId: unknown) => {
         if (!visitorOf(state, socket)) return;

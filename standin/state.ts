@@ -55,6 +55,8 @@ export interface SocketLogEntry {
   rooms: string[];
   /** Events the client emitted, in order. */
   events: { event: string; args: unknown[] }[];
+  /** Names of the events the stand-in sent on this connection itself, in order. */
+  sent: string[];
 }
 
 export interface FailureRule {

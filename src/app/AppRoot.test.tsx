@@ -11,7 +11,7 @@ import { sessionStore } from '../stores/sessionStore';
 import { injectAppStylesheet } from '../theme';
 import { installFakeFetch, settle, type FakeFetch } from '../test/fakeFetch';
 import { goTo, stubLocation } from '../test/location';
-import { AppRoot } from './AppRoot';
+import { AppRoot, beginStartup } from './AppRoot';
 
 let fake: FakeFetch;
 let analytics: ReturnType<typeof createFakeAnalytics>;
@@ -84,6 +84,28 @@ describe('start-up', () => {
     ]);
     expect(headerStore.history).toEqual(['/faq']);
     expect(screen.getByRole('link', { name: 'Join' })).toHaveAttribute('href', '/auth/sign-up');
+  });
+
+  it('begun before the root is drawn, sends its calls at once and hands its end to the root', async () => {
+    beginStartup();
+    await settle();
+    expect(paths()).toEqual(['POST /rest/auth']);
+    fake.calls[0].respond(200, {});
+    await settle();
+    expect(paths()).toEqual(['POST /rest/auth', 'GET /rest/config']);
+
+    const { container } = start();
+    await act(() => settle());
+    // the root waits for the start-up that is under way instead of starting another
+    expect(paths()).toEqual(['POST /rest/auth', 'GET /rest/config']);
+    expect(container.innerHTML).toBe('<div></div>');
+    await act(async () => {
+      fake.calls[1].respond(200, {});
+      await settle();
+    });
+    await act(() => FaqView.preload());
+    expect(await screen.findByTestId('platform')).toBeInTheDocument();
+    expect(paths()).toEqual(['POST /rest/auth', 'GET /rest/config']);
   });
 
   it.each(['load', 'error'])(

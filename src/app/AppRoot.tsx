@@ -160,6 +160,24 @@ function StartupFailure({ text }: { text: ReactNode }) {
   );
 }
 
+/** Where start-up sends the page; kept until the root, drawn meanwhile, can follow it. */
+const startupNavigation: { navigate?: (path: string) => void; pending?: string } = {};
+
+function navigateFromStartup(path: string): void {
+  if (startupNavigation.navigate) startupNavigation.navigate(path);
+  else startupNavigation.pending = path;
+}
+
+let earlyStartup: Promise<void> | undefined;
+
+/**
+ * Begins start-up before the root is first drawn, so that its calls leave while the browser is
+ * still busy with the first render; the root then waits for this start-up instead of its own.
+ */
+export function beginStartup(): void {
+  earlyStartup ??= init(navigateFromStartup);
+}
+
 /** Draws an empty block until start-up has ended, then the frame. */
 export function AppRoot() {
   const location = useLocation();
@@ -180,7 +198,13 @@ export function AppRoot() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    init((path) => void navigateRef.current(path)).then(
+    startupNavigation.navigate = (path) => void navigateRef.current(path);
+    const pending = startupNavigation.pending;
+    startupNavigation.pending = undefined;
+    if (pending !== undefined) startupNavigation.navigate(pending);
+    const startup = earlyStartup ?? init(navigateFromStartup);
+    earlyStartup = undefined;
+    startup.then(
       () => setReady(true),
       () => setFailure({ text: startupFailureText() }),
     );

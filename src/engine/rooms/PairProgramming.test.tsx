@@ -30,7 +30,7 @@ function makeFakeSocket() {
 
 const io = vi.hoisted(() => vi.fn());
 vi.mock('socket.io-client', () => ({ io }));
-const { PairProgramming } = await import('./PairProgramming');
+const { ANNOUNCEMENT_LINGER_MS, PairProgramming } = await import('./PairProgramming');
 
 const spec: Spec = { id: 'js-level-1', stack: 'js', level: 'level-1', title: 'Add two numbers' };
 
@@ -164,6 +164,23 @@ describe('the lobby', () => {
     });
     unmount();
     expect(lobby.close).toHaveBeenCalled();
+  });
+
+  it('keeps its connection a moment after announcing a room, so the close cannot overtake it', async () => {
+    const { unmount } = renderLobby();
+    await userEvent.click(screen.getByTestId('test-header-actions-pair-programming-panel-actions-create'));
+    vi.useFakeTimers();
+    try {
+      unmount();
+      expect(lobby.close).not.toHaveBeenCalled();
+      // the lingering connection shows nothing more
+      lobby.receive('room-created', { firstName: 'ugo', lastName: 'user' }, {});
+      expect(headerStore.getNotificationMessage()).toEqual({ text: '' });
+      vi.advanceTimersByTime(ANNOUNCEMENT_LINGER_MS);
+      expect(lobby.close).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers administrators the input switch, and only them', async () => {

@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { connectSocket, emitWithPlayer, onSocketEvent, type SocketLike } from '../../services/socket';
+import {
+  connectSocket,
+  emitWithPlayer,
+  offSocketEvent,
+  onSocketEvent,
+  type SocketLike,
+} from '../../services/socket';
 import { Badge } from '../../shared/Badge';
 import { CandidateChip } from '../../shared/CandidateChip';
 import { classNames } from '../../shared/classNames';
@@ -202,6 +208,22 @@ export function PairProgrammingPanel({
 
 type DisconnectListener = (event: string, listener?: () => void) => unknown;
 
+/**
+ * How long the lobby's connection outlives the lobby after announcing a room. The server drops an
+ * event whose connection has closed by the time it handles it, and a close sent right behind the
+ * announcement can reach it in the same read.
+ */
+export const ANNOUNCEMENT_LINGER_MS = 1000;
+
+function closeLobby(connection: SocketLike, announcedAt: number | undefined): void {
+  // a lingering connection tells nothing more to a lobby that is gone
+  offSocketEvent('list-rooms', connection);
+  offSocketEvent('room-created', connection);
+  const wait = announcedAt === undefined ? 0 : announcedAt + ANNOUNCEMENT_LINGER_MS - Date.now();
+  if (wait > 0) setTimeout(() => connection.close(), wait);
+  else connection.close();
+}
+
 /** The lobby of pair-programming rooms in a question's header. */
 export function PairProgramming({
   spec,
@@ -213,6 +235,7 @@ export function PairProgramming({
   const [list, setList] = useState<unknown>([]);
   const [isPanelVisible, setIsPanelVisible] = useState(false);
   const lobby = useRef<SocketLike | null>(null);
+  const announcedAt = useRef<number | undefined>(undefined);
   const shownCount = useRef(0);
   const socket = getSocket() ?? null;
   const isConnected = !!socket;
@@ -230,7 +253,7 @@ export function PairProgramming({
     );
     return () => {
       lobby.current = null;
-      connection.close();
+      closeLobby(connection, announcedAt.current);
     };
   }, []);
 
@@ -261,6 +284,7 @@ export function PairProgramming({
         firstName: session?.firstName ?? '',
         lastName: session?.lastName ?? '',
       });
+      announcedAt.current = Date.now();
     }
     void onRoomJoined(room);
   };
