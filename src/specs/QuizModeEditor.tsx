@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { CodeEditor } from '../engine/CodeEditor';
 import type { EvaluationMessages, QuizOption, Spec, Test } from '../engine/records';
 import { TestMessages } from '../engine/TestMessages';
-import { TestPlaceholders } from '../engine/TestPlaceholders';
 import { classNames } from '../shared';
 import {
   addQuizOption,
@@ -17,7 +16,7 @@ import {
   selectQuizOption,
   setQuizOptionCode,
 } from './quizMode';
-import { EDITOR_RULER, PlaceholderRunBar, type RunMode, type TestPartProps } from './runBar';
+import { PlaceholderRunBar, TemplateEditor, type RunMode, type TestPartProps } from './runBar';
 
 interface SelectionProps {
   spec: Spec;
@@ -41,42 +40,24 @@ export function QuizCodeView({
   onSetSelectedPlaceholderIndex: (index: number) => void;
   onSetSelectedStack: (stack: string) => void;
 }) {
-  const quiz = test.modes!.quiz!;
-  const isPlay = mode === 'play';
   return (
-    <div data-code-label="Quiz template">
-      <CodeEditor
-        code={quiz.default as string}
-        stack={spec.stack}
-        isEditable
-        ruler={EDITOR_RULER}
-        arePlaceholdersEnabled={isPlay}
-        data-testid="quiz-template-editor"
-        onChange={(code) => {
-          quiz.default = code;
-          onChange(spec);
-        }}
-        placeholderComponent={(stack) =>
-          isPlay ? (
-            <TestPlaceholders
-              spec={spec}
-              stack={stack}
-              code={quiz.default}
-              mode="quiz"
-              target={getSelectedQuizAnswers(test)}
-              selectedIndex={selectedPlaceholderIndex}
-              selectedStack={selectedStack}
-              isMultiLanguage={isUiStackSpec(spec)}
-              onSelected={(index) => {
-                onSetSelectedPlaceholderIndex(index);
-                onSetSelectedStack(stack);
-                if (ensureQuizOptionSet(spec, test, stack, index)) onChange(spec);
-              }}
-            />
-          ) : null
-        }
-      />
-    </div>
+    <TemplateEditor
+      spec={spec}
+      template={test.modes!.quiz!}
+      label="Quiz template"
+      testId="quiz-template-editor"
+      runMode={mode}
+      answers={getSelectedQuizAnswers(test)}
+      overlayMode="quiz"
+      selectedIndex={selectedPlaceholderIndex}
+      selectedStack={selectedStack}
+      onChange={onChange}
+      onSelected={(stack, index) => {
+        onSetSelectedPlaceholderIndex(index);
+        onSetSelectedStack(stack);
+        if (ensureQuizOptionSet(spec, test, stack, index)) onChange(spec);
+      }}
+    />
   );
 }
 

@@ -8,7 +8,6 @@ import {
   classNames,
   LevelSelect,
   NoDataMessage,
-  SelectInput,
   SpecTypeSelector,
   StackSelect,
   Tooltip,
@@ -18,6 +17,7 @@ import {
 import { fieldClasses, HeaderIconButton, isValid, type FieldFlags } from '../shared/editor/editorActions';
 import { isAdmin } from '../stores/roles';
 import { useCodeViewLabels } from './codeViewLabels';
+import { ResourcesField, TagsField } from './fields';
 import type { SpecScreenProps } from './screenProps';
 import { asSpec, createSpec, fetchSpecs, newSpec, putSpec, validateSpec, type SpecErrors } from './specCalls';
 import { PublishingMarker } from './SpecListScreen';
@@ -139,28 +139,21 @@ export function SpecMetadataFields({ spec, tags, errors, touched, onChange }: Sp
         </Field>
       )}
       {isCode && (
-        <label className="input-wrapper specs-unit-field">
-          <span>Resources:</span>
-          <textarea
-            name="resources"
-            value={String(spec.resources ?? '')}
-            onChange={(event) => onChange('resources', event.target.value)}
-          />
-          <small className="specs-unit-note">Supports Markdown links</small>
-        </label>
+        <ResourcesField
+          value={spec.resources}
+          className="input-wrapper specs-unit-field"
+          onChange={(text) => onChange('resources', text)}
+        />
       )}
       {admin && isCode && (
-        <div className="input-wrapper specs-unit-field">
-          <span>Tags</span>
-          <SelectInput
-            isMultiple
-            label="Tags"
-            value={Array.isArray(spec.tags) ? spec.tags : []}
-            options={tags}
-            data-testid="spec-tags"
-            onChange={(value) => onChange('tags', value)}
-          />
-        </div>
+        <TagsField
+          label="Tags"
+          value={spec.tags}
+          options={tags}
+          className="input-wrapper specs-unit-field"
+          testId="spec-tags"
+          onChange={(value) => onChange('tags', value)}
+        />
       )}
       {admin && isCode && (
         <label className="input-wrapper specs-unit-field">

@@ -3,17 +3,17 @@ import { CodeEditor } from '../engine/CodeEditor';
 import type { EvaluationMessages, Spec, Test } from '../engine/records';
 import { TestAssertions } from '../engine/TestAssertions';
 import { TestMessages } from '../engine/TestMessages';
-import { TestPlaceholders } from '../engine/TestPlaceholders';
 import { SpecImagesEditor } from '../engine/UiAssertionFields';
 import { restRequest } from '../services/rest';
-import { classNames, getLevel, SelectInput, Tooltip, tooltipAttributes, type SelectOption } from '../shared';
+import { classNames, getLevel, Tooltip, tooltipAttributes, type SelectOption } from '../shared';
 import type { HeaderStore } from '../stores/headerStore';
 import { isAdmin } from '../stores/roles';
+import { HeaderIconButton } from '../shared/editor/editorActions';
 import { useCodeViewLabels } from './codeViewLabels';
+import { ResourcesField, TagsField } from './fields';
 import { ensureQuizMode } from './quizMode';
 import {
-  EDITOR_RULER,
-  IconButton,
+  TemplateEditor,
   PlaceholderRunBar,
   testOf,
   useRunning,
@@ -75,17 +75,7 @@ export function TestMetadataSection({
           onChange={(event) => set('desc', event.target.value)}
         />
       </label>
-      {isCode && (
-        <label className="input-wrapper">
-          <span>Resources:</span>
-          <textarea
-            name="resources"
-            value={String(test.resources ?? '')}
-            onChange={(event) => set('resources', event.target.value)}
-          />
-          <small className="specs-unit-note">Supports Markdown links</small>
-        </label>
-      )}
+      {isCode && <ResourcesField value={test.resources} onChange={(text) => set('resources', text)} />}
       {admin && isCode && (
         <div className="input-wrapper is-relative">
           <label>
@@ -116,17 +106,13 @@ export function TestMetadataSection({
         </div>
       )}
       {admin && isCode && (
-        <div className="input-wrapper">
-          <span>Tags:</span>
-          <SelectInput
-            isMultiple
-            label="Tags"
-            value={Array.isArray(test.tags) ? test.tags : []}
-            options={tags}
-            data-testid="test-tags"
-            onChange={(value) => set('tags', value)}
-          />
-        </div>
+        <TagsField
+          label="Tags:"
+          value={test.tags}
+          options={tags}
+          testId="test-tags"
+          onChange={(value) => set('tags', value)}
+        />
       )}
     </Section>
   );
@@ -138,7 +124,13 @@ export function AssertionsHeader({ onAdd }: { spec: Spec; testIndex: number; onA
   return (
     <div className="specs-unit-test-form-header grid is-not-fluid">
       <h3>Assertions</h3>
-      <IconButton tip="Add assertion" icon="icon_add" testId="test-add-assertion" onClick={onAdd} />
+      <HeaderIconButton
+        tip="Add assertion"
+        icon="icon_add"
+        className="is-primary"
+        data-testid="test-add-assertion"
+        onClick={onAdd}
+      />
     </div>
   );
 }
@@ -182,11 +174,12 @@ export function SolutionHeader({
   return (
     <div className="specs-unit-test-form-header grid is-not-fluid">
       <h3>{title}</h3>
-      <IconButton
+      <HeaderIconButton
+        className="is-primary"
         tip="Test sample solution against assertions (Ctrl + Enter)"
         icon="icon_play"
         disabled={isRunning}
-        testId="test-run-solution"
+        data-testid="test-run-solution"
         onClick={onEvaluate}
       />
       {spec.stack === 'ui' && (
@@ -300,47 +293,29 @@ export function PlaceholderModeEditor({ spec, testIndex, onChange }: TestPartPro
   const placeholder = test.modes?.placeholder;
   if (!placeholder) return null;
   const answers = (placeholder.solution = Array.isArray(placeholder.solution) ? placeholder.solution : []);
-  const isPlay = mode === 'play';
   return (
     <div className="specs-unit-modes-placeholder">
       <Section>
-        <div data-code-label="Template">
-          <CodeEditor
-            code={placeholder.default as string}
-            stack={spec.stack}
-            isEditable
-            ruler={EDITOR_RULER}
-            arePlaceholdersEnabled={isPlay}
-            data-testid="test-template-editor"
-            onChange={(code) => {
-              placeholder.default = code;
-              onChange(spec);
-            }}
-            placeholderComponent={(stack) =>
-              isPlay ? (
-                <TestPlaceholders
-                  spec={spec}
-                  stack={stack}
-                  code={placeholder.default}
-                  mode="placeholder"
-                  target={answers}
-                  isEditable
-                  selectedIndex={selectedIndex}
-                  selectedStack={selectedStack}
-                  isMultiLanguage={isUi}
-                  onSelected={(index) => {
-                    setSelectedIndex(index);
-                    setSelectedStack(stack);
-                  }}
-                  onPlaceholderChange={(answer) => {
-                    setTemplateAnswer(spec, answers, selectedIndex, answer);
-                    onChange(spec);
-                  }}
-                />
-              ) : null
-            }
-          />
-        </div>
+        <TemplateEditor
+          spec={spec}
+          template={placeholder}
+          label="Template"
+          testId="test-template-editor"
+          runMode={mode}
+          answers={answers}
+          overlayMode="placeholder"
+          selectedIndex={selectedIndex}
+          selectedStack={selectedStack}
+          onChange={onChange}
+          onSelected={(stack, index) => {
+            setSelectedIndex(index);
+            setSelectedStack(stack);
+          }}
+          onPlaceholderChange={(answer) => {
+            setTemplateAnswer(spec, answers, selectedIndex, answer);
+            onChange(spec);
+          }}
+        />
         <PlaceholderRunBar
           spec={spec}
           testIndex={testIndex}

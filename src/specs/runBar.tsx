@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type {
   EvaluationMessages,
   PlaceholderAnswer,
@@ -6,7 +6,10 @@ import type {
   Spec,
   Test,
 } from '../engine/records';
-import { classNames, tooltipAttributes } from '../shared';
+import { CodeEditor } from '../engine/CodeEditor';
+import { TestPlaceholders } from '../engine/TestPlaceholders';
+import { classNames } from '../shared';
+import { HeaderIconButton } from '../shared/editor/editorActions';
 import { evaluateUnitTest, filledTemplate } from './unitRun';
 
 export const EDITOR_RULER = 45;
@@ -20,36 +23,6 @@ export interface TestPartProps {
 export type RunMode = 'edit' | 'play';
 
 export const testOf = (spec: Spec, testIndex: number): Test => spec.tests![testIndex];
-
-export function IconButton({
-  tip,
-  icon,
-  className = 'is-primary',
-  disabled,
-  testId,
-  onClick,
-}: {
-  tip: string;
-  icon: string;
-  className?: string;
-  disabled?: boolean;
-  testId?: string;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-label={tip}
-      disabled={disabled}
-      data-testid={testId}
-      {...tooltipAttributes(tip)}
-      onClick={onClick}
-    >
-      <i className={icon} aria-hidden="true" />
-    </button>
-  );
-}
 
 /** Runs one call at a time; the flag clears however the call ends. */
 export function useRunning(): [boolean, (run: () => Promise<void>) => void] {
@@ -112,12 +85,70 @@ export function PlaceholderRunBar({
           </button>
         ))}
       </div>
-      <IconButton
+      <HeaderIconButton
         tip="Run the template against the assertions"
         icon="icon_play"
+        className="is-primary"
         disabled={mode !== 'play' || isRunning}
-        testId="run-template"
+        data-testid="run-template"
         onClick={evaluate}
+      />
+    </div>
+  );
+}
+
+export interface TemplateEditorProps {
+  spec: Spec;
+  /** The mode whose `default` is the template. */
+  template: { default?: PlaceholderTemplate };
+  label: string;
+  testId: string;
+  runMode: RunMode;
+  /** What the overlays show, one answer per placeholder. */
+  answers: PlaceholderAnswer[];
+  overlayMode: 'placeholder' | 'quiz';
+  selectedIndex: number;
+  selectedStack: string;
+  onChange: (spec: Spec) => void;
+  onSelected: (stack: string, index: number) => void;
+  /** Editable overlays; read-only ones without it. */
+  onPlaceholderChange?: (answer: PlaceholderAnswer) => void;
+}
+
+/** A template in the editor; in the run mode "play" its placeholders show their answers over the markers. */
+export function TemplateEditor(props: TemplateEditorProps): ReactNode {
+  const { spec, template, runMode, onChange, onSelected, onPlaceholderChange } = props;
+  const isPlay = runMode === 'play';
+  return (
+    <div data-code-label={props.label}>
+      <CodeEditor
+        code={template.default as string}
+        stack={spec.stack}
+        isEditable
+        ruler={EDITOR_RULER}
+        arePlaceholdersEnabled={isPlay}
+        data-testid={props.testId}
+        onChange={(code) => {
+          template.default = code;
+          onChange(spec);
+        }}
+        placeholderComponent={(stack) =>
+          isPlay ? (
+            <TestPlaceholders
+              spec={spec}
+              stack={stack}
+              code={template.default}
+              mode={props.overlayMode}
+              target={props.answers}
+              isEditable={!!onPlaceholderChange}
+              selectedIndex={props.selectedIndex}
+              selectedStack={props.selectedStack}
+              isMultiLanguage={spec.stack === 'ui'}
+              onSelected={(index) => onSelected(stack, index)}
+              onPlaceholderChange={onPlaceholderChange}
+            />
+          ) : null
+        }
       />
     </div>
   );
