@@ -236,3 +236,35 @@ test('a failed list load leaves the list blank and without its action', async ({
   await expect(page.getByTestId('specs-list')).toHaveCount(0);
   await expect(page.getByTestId('specs-addButton')).toHaveCount(0);
 });
+
+test.describe('template runs', () => {
+  for (const tab of ['placeholder', 'quiz']) {
+    const filled = 'function isEven(n) {\n    return n % 2 === 0;\n}';
+    test(`the ${tab} template runs filled with its answers, in "Play" only`, async ({ page, callLog }) => {
+      await signInAs(page, 'admin');
+      await page.goto('/specs/unit/js-level-4/edit/0');
+      await page.getByTestId(`test-mode-${tab}`).click();
+      const run = page.getByTestId('run-template');
+      await expect(run).toBeDisabled();
+      await page.getByTestId('run-mode-play').click();
+      await expect(page.getByTestId('test-unit-placeholder')).toHaveCount(1);
+      await run.click();
+      await expect(
+        page.locator('.specs-unit-test-assertions .test-unit-assertion.is-code-success'),
+      ).toHaveCount(2);
+      const sent = partsOf(lastCall(await callLog(), 'POST', /^\/rest\/evaluate\/unit\/js$/));
+      expect(sent).toMatchObject({ specId: 'js-level-4', testIndex: '0' });
+      // a multipart text part carries its line breaks as CRLF
+      expect(sent.code.replace(/\r\n/g, '\n')).toBe(filled);
+    });
+  }
+});
+
+test('the reference page of an HTML+CSS test is generated', async ({ page }) => {
+  await signInAs(page, 'admin');
+  await page.goto('/specs/unit/ui-level-1/edit/0');
+  await page.getByTestId('test-generate').click();
+  await expect(page.locator('.specs-unit-test-solution .test-unit-messages')).toContainText(
+    'The reference solution was generated for',
+  );
+});
