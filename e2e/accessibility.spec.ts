@@ -95,6 +95,33 @@ const SCREENS: Screen[] = [
       await expect(page.locator('label.number:not([data-testid="number"])')).toHaveCount(0);
     },
   },
+  { name: 'exercise list', as: 'candidate', path: '/specs/unit', show: shows('specs-list') },
+  { name: 'new exercise form', as: 'candidate', path: '/specs/unit/add', show: shows('spec-metadata') },
+  {
+    name: 'exercise form with its tests',
+    as: 'admin',
+    path: '/specs/unit/js-level-4',
+    show: async (page) => {
+      await expect(page.getByTestId('spec-test')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'unit-test editor',
+    as: 'admin',
+    path: '/specs/unit/js-level-4/edit/0',
+    show: async (page) => {
+      await expect(page.getByTestId('test-solution-editor')).toBeVisible();
+    },
+  },
+  {
+    name: 'quiz-mode editor',
+    as: 'admin',
+    path: '/specs/unit/js-level-4/edit/0',
+    show: async (page) => {
+      await page.getByTestId('test-mode-quiz').click();
+      await expect(page.getByTestId('quiz-option')).toHaveCount(4);
+    },
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

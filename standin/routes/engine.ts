@@ -117,7 +117,7 @@ function normalise(code: string): string {
   return code.replace(/\s+/g, ' ').trim();
 }
 
-function sameCode(code: unknown, reference: unknown): boolean {
+export function sameCode(code: unknown, reference: unknown): boolean {
   if (typeof reference === 'string')
     return typeof code === 'string' && normalise(code) === normalise(reference);
   if (!isRecord(reference) || !isRecord(code)) return false;
@@ -126,7 +126,7 @@ function sameCode(code: unknown, reference: unknown): boolean {
   );
 }
 
-function readCode(req: Request): string | UiCode | undefined {
+export function readCode(req: Request): string | UiCode | undefined {
   const text = req.form.text('code');
   if (text === undefined) return undefined;
   try {
@@ -137,7 +137,7 @@ function readCode(req: Request): string | UiCode | undefined {
   }
 }
 
-function readTest(req: Request): { specId: string; test: Test; testIndex: number } {
+export function readTest(req: Request): { specId: string; test: Test; testIndex: number } {
   const specId = req.form.text('specId') ?? '';
   const test = req.form.json<unknown>('test');
   const testIndex = Number(req.form.text('testIndex'));

@@ -10,6 +10,7 @@ import { playerRoutes } from './players';
 import { quizRoutes } from './quiz';
 import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
+import { specRoutes } from './specs';
 import { storageRoutes } from './storage';
 import { trainingRoutes } from './training';
 import { updatesRoutes } from './updates';
@@ -27,6 +28,8 @@ export const routeModules: RouteModule[] = [
   slidesRoutes,
   videoStoreRoutes,
   engineRoutes,
+  // before the play evaluation, whose pattern also matches /rest/evaluate/unit/<stack>
+  specRoutes,
   quizRoutes,
   rankingsRoutes,
   trainingRoutes,
