@@ -12,6 +12,7 @@ import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
 import { storageRoutes } from './storage';
 import { trainingRoutes } from './training';
+import { trainingResultsRoutes } from './trainingResults';
 import { updatesRoutes } from './updates';
 import { videoStoreRoutes } from './videoStore';
 
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   quizRoutes,
   rankingsRoutes,
   trainingRoutes,
+  trainingResultsRoutes,
   catalogueRoutes,
   playerRoutes,
 ];
