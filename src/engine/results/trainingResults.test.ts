@@ -44,7 +44,7 @@ const makeTraining = (fields: Partial<Training> = {}): Training => ({
   _lastUpdateDate: NOW,
   score: { final: 67 },
   tests: [
-    { code: ['+'], isValid: true, votes: { up: [{ playerId: 'p' }] } },
+    { code: ['+'] as unknown as string, isValid: true, votes: { up: [{ playerId: 'p' }] } },
     { code: '', skipped: true },
     {},
   ],
