@@ -15,6 +15,7 @@ export function ShareButton({ share }: ShareButtonProps) {
       <button
         type="button"
         className="is-relative icon-and-label no-padding animated bounceIn"
+        aria-label="Share"
         aria-expanded={isOpen}
         onClick={() => setOpen((open) => !open)}
       >
@@ -23,17 +24,17 @@ export function ShareButton({ share }: ShareButtonProps) {
       {isOpen && (
         <ul className="share-options" data-testid="share-links">
           <li>
-            <a className="button icon-and-label" href={links.twitter} {...outside}>
+            <a className="button icon-and-label" href={links.twitter} aria-label="Twitter" {...outside}>
               <i className="icon_twitter" /> <span>Twitter</span>
             </a>
           </li>
           <li>
-            <a className="button icon-and-label" href={links.facebook} {...outside}>
+            <a className="button icon-and-label" href={links.facebook} aria-label="Facebook" {...outside}>
               <i className="icon_facebook" /> <span>Facebook</span>
             </a>
           </li>
           <li>
-            <a className="button icon-and-label" href={links.email} {...outside}>
+            <a className="button icon-and-label" href={links.email} aria-label="Email" {...outside}>
               <i className="icon_email" /> <span>Email</span>
             </a>
           </li>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TrainingScreenProps } from '../TrainingPlayScreen';
 import { TestAssertions } from '../TestAssertions';
 import type { Spec } from '../records';
@@ -15,6 +15,20 @@ import {
 } from './trainingResults';
 import { getScore } from './TrainingResultsScreen';
 import './results.css';
+
+function labelCodeViews(root: Element | null): void {
+  root?.querySelectorAll('.test-unit-assertions').forEach((list) =>
+    list.querySelectorAll('textarea:not([aria-label])').forEach((area, index) => {
+      area.setAttribute('aria-label', `Assertion ${index + 1}`);
+    }),
+  );
+  root?.querySelectorAll('.evaluations-details-test-result').forEach((result) => {
+    const name = result.querySelector('[data-testid="evaluations-analyze-player-name"]')?.textContent ?? '';
+    result.querySelectorAll('textarea:not([aria-label])').forEach((area) => {
+      area.setAttribute('aria-label', `Answer of ${name}`);
+    });
+  });
+}
 
 export const NOBODY_ELSE_TEXT = 'Nobody else has completed all the questions of this module yet!';
 
@@ -87,8 +101,11 @@ export function TrainingCompareScreen(props: TrainingScreenProps) {
   }, [headerStore, sessionStore, specId, level]);
 
   const ready = !isLoading && evaluation && spec;
+  const root = useRef<HTMLDivElement>(null);
+  // the read-only code views' text areas get names for assistive software
+  useLayoutEffect(() => labelCodeViews(root.current));
   return (
-    <div className="training-compare" data-testid="TrainingCompareScreen">
+    <div className="training-compare" data-testid="TrainingCompareScreen" ref={root}>
       {ready && (
         <div className="evaluations-details">
           {evaluation.candidates.length < 2 && <WarningMessage text={NOBODY_ELSE_TEXT} />}

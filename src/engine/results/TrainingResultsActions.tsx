@@ -27,24 +27,38 @@ export function TrainingResultsActions(props: TrainingResultsActionsProps) {
       className="training-results-actions grid is-not-fluid is-centered"
       data-testid="training-results-actions"
     >
-      <Link className="button icon-and-label grid-shrinkable" data-testid="training-home" to="/playground">
+      <Link
+        className="button icon-and-label grid-shrinkable"
+        data-testid="training-home"
+        aria-label="Training home"
+        to="/playground"
+      >
         <i className={`icon_${level ?? ''}`} /> <span>Training home</span>
       </Link>
       {isCompareView ? (
         <>
-          <Link className="button icon-and-label is-edit grid-shrinkable" to={`${address}/completed`}>
+          <Link
+            className="button icon-and-label is-edit grid-shrinkable"
+            aria-label="Results"
+            to={`${address}/completed`}
+          >
             <i className="icon_analytics" /> <span>Results</span>
           </Link>
           <button
             type="button"
             className="icon-and-label is-special grid-shrinkable"
+            aria-label="Add players"
             onClick={props.onRefreshPlayers}
           >
             <i className="icon_add" /> <span>Add players</span>
           </button>
         </>
       ) : (
-        <Link className="button icon-and-label is-edit grid-shrinkable" to={`${address}/completed/compare`}>
+        <Link
+          className="button icon-and-label is-edit grid-shrinkable"
+          aria-label="Analyze & compare"
+          to={`${address}/completed/compare`}
+        >
           <i className="icon_network" /> <span>Analyze &amp; compare</span>
         </Link>
       )}
@@ -54,6 +68,7 @@ export function TrainingResultsActions(props: TrainingResultsActionsProps) {
           isCoolingDown && 'is-disabled',
         )}
         data-testid="training-completed-play-again"
+        aria-label="Play again"
         aria-disabled={isCoolingDown || undefined}
         tabIndex={isCoolingDown ? -1 : undefined}
         to={`${address}/play`}
@@ -63,6 +78,7 @@ export function TrainingResultsActions(props: TrainingResultsActionsProps) {
       {nextSpecId && (
         <Link
           className="button icon-and-label is-primary grid-shrinkable"
+          aria-label="Play next"
           to={`${moduleAddress(stack, level, nextSpecId)}/play`}
         >
           <i className="icon_next" /> <span>Play next</span>
