@@ -22,23 +22,17 @@ export function ShareButton({ share }: ShareButtonProps) {
         <i className="icon_share" /> <span>Share</span>
       </button>
       {isOpen && (
-        <ul className="share-options" data-testid="share-links">
-          <li>
-            <a className="button icon-and-label" href={links.twitter} aria-label="Twitter" {...outside}>
-              <i className="icon_twitter" /> <span>Twitter</span>
-            </a>
-          </li>
-          <li>
-            <a className="button icon-and-label" href={links.facebook} aria-label="Facebook" {...outside}>
-              <i className="icon_facebook" /> <span>Facebook</span>
-            </a>
-          </li>
-          <li>
-            <a className="button icon-and-label" href={links.email} aria-label="Email" {...outside}>
-              <i className="icon_email" /> <span>Email</span>
-            </a>
-          </li>
-        </ul>
+        <div className="share-options" data-testid="share-links">
+          <a className="button icon-and-label" href={links.twitter} aria-label="Twitter" {...outside}>
+            <i className="icon_twitter" /> <span>Twitter</span>
+          </a>
+          <a className="button icon-and-label" href={links.facebook} aria-label="Facebook" {...outside}>
+            <i className="icon_facebook" /> <span>Facebook</span>
+          </a>
+          <a className="button icon-and-label" href={links.email} aria-label="Email" {...outside}>
+            <i className="icon_email" /> <span>Email</span>
+          </a>
+        </div>
       )}
     </div>
   );
