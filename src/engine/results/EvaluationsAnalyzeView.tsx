@@ -7,6 +7,7 @@ import type { Evaluation } from '../records';
 import { EvaluationsAnalyzePlayer } from './EvaluationsAnalyzePlayer';
 import { PlayerSkillsLineChart } from './PlayerSkillsLineChart';
 import { getCandidates, getRankedResults, getTeam, getUnit } from './ranking';
+import './results.css';
 
 export interface EvaluationsAnalyzeViewProps {
   /** Its first player is the one shown. */

@@ -13,6 +13,7 @@ import { getSessionId } from '../../stores/roles';
 import { EvaluationsAnalyzePlayer } from './EvaluationsAnalyzePlayer';
 import { getCandidates, getUnit } from './ranking';
 import { VoteWidget, type VoteSource } from './VoteWidget';
+import './results.css';
 
 export interface TestResultsByPlayerProps {
   source: VoteSource;
