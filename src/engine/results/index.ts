@@ -1,5 +1,6 @@
 // The shared result views of a finished run. Import them inside a screen's own chunk: the views
-// bring the chart pieces. The player card alone is light enough for a first page.
+// bring the code editor and the chart pieces. A first page that shows only the player card imports
+// './EvaluationsAnalyzePlayer' itself.
 export { EvaluationsAnalyzePlayer, getDeviceIcon } from './EvaluationsAnalyzePlayer';
 export type { EvaluationsAnalyzePlayerProps } from './EvaluationsAnalyzePlayer';
 export { EvaluationsAnalyzeView } from './EvaluationsAnalyzeView';
