@@ -39,9 +39,9 @@ const reply = {
 };
 
 let fake: FakeFetch;
-beforeEach(async () => {
-  // the header store sets actions again a turn later: the last test's turn passes first
-  await new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  // the progress bar and the header store keep timers of their own: none outlives its test
+  vi.useFakeTimers();
   headerStore.reset();
   resetLoaders();
   native.isNative = false;
@@ -50,6 +50,8 @@ beforeEach(async () => {
   fake = installFakeFetch();
 });
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   sessionStore.reset();
   vi.unstubAllGlobals();
 });

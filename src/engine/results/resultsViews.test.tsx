@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLoaders } from '../../services/rest';
 import { headerStore } from '../../stores/headerStore';
 import { sessionStore } from '../../stores/sessionStore';
@@ -13,13 +13,18 @@ import { VoteWidget } from './VoteWidget';
 
 let fake: FakeFetch;
 beforeEach(() => {
+  // the progress bar and the counting numbers keep timers of their own: none outlives its test
+  vi.useFakeTimers();
   headerStore.reset();
   resetLoaders();
   sessionStore.setSession({ id: 'me', firstName: 'Cara' });
   fake = installFakeFetch();
 });
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   sessionStore.reset();
+  vi.unstubAllGlobals();
 });
 
 const flush = () => act(() => settle());
@@ -145,6 +150,8 @@ describe('EvaluationsAnalyzePlayer', () => {
   });
 
   it('shows the position, the device, the monthly rank and the team, as text', async () => {
+    // the share menu's chunk arrives on the real clock
+    vi.useRealTimers();
     renderCard({
       player: {
         id: 'ugo',
