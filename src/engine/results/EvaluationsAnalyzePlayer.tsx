@@ -12,7 +12,7 @@ import type { EvaluationCandidate, Team } from '../records';
 import './EvaluationsAnalyzePlayer.css';
 
 // The training home shows this card on its first page: the share menu comes only where it is asked for.
-const ShareButton = lazyScreen(() => import('./ShareButton').then((m) => m.ShareButton));
+export const LazyShareButton = lazyScreen(() => import('./ShareButton').then((m) => m.ShareButton));
 
 export interface EvaluationsAnalyzePlayerProps {
   player: EvaluationCandidate & { roles?: { admin?: boolean }; isCertified?: boolean; isReferrer?: boolean };
@@ -80,7 +80,7 @@ export function EvaluationsAnalyzePlayer(props: EvaluationsAnalyzePlayerProps) {
       </Link>
       {share && (
         <Suspense fallback={null}>
-          <ShareButton share={share} />
+          <LazyShareButton share={share} />
         </Suspense>
       )}
     </div>

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLoaders } from '../../services/rest';
 import { headerStore } from '../../stores/headerStore';
 import { sessionStore } from '../../stores/sessionStore';
 import { installFakeFetch, settle, type FakeCall, type FakeFetch } from '../../test/fakeFetch';
 import type { VoteTally } from '../records';
-import { EvaluationsAnalyzePlayer } from './EvaluationsAnalyzePlayer';
+import { MODULE_LOAD_TIMEOUT_MS } from '../../test/lazyModules';
+import { EvaluationsAnalyzePlayer, LazyShareButton } from './EvaluationsAnalyzePlayer';
 import { getShareLinks } from './shareLinks';
 import { getShareText } from './TrainingResultsScreen';
 import { VoteWidget } from './VoteWidget';
 
 let fake: FakeFetch;
+beforeAll(() => LazyShareButton.preload(), MODULE_LOAD_TIMEOUT_MS);
 beforeEach(() => {
   // the progress bar and the counting numbers keep timers of their own: none outlives its test
   vi.useFakeTimers();
@@ -149,9 +151,7 @@ describe('EvaluationsAnalyzePlayer', () => {
     expect(screen.queryByText('Share')).toBeNull();
   });
 
-  it('shows the position, the device, the monthly rank and the team, as text', async () => {
-    // the share menu's chunk arrives on the real clock
-    vi.useRealTimers();
+  it('shows the position, the device, the monthly rank and the team, as text', () => {
     renderCard({
       player: {
         id: 'ugo',
@@ -170,7 +170,7 @@ describe('EvaluationsAnalyzePlayer', () => {
     expect(within(card).getByTestId('rank-title')).toHaveTextContent('Majesty');
     expect(card.querySelector('img[src="x"], .team img')).toBeNull();
     expect(card.querySelectorAll('.team .title, .device .browser')).toHaveLength(2);
-    expect(await screen.findByText('Share')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
   });
 
   it('shows the newbie title only when asked to without a rank', () => {
