@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { blockingViolations, expectAccessible } from './a11y';
 import { expect, setWindowSize, signInAs, test, type DemoRole, type StandinControl } from './fixtures';
 import { storeCall } from './frameStores';
+import { completeTraining } from './trainingRuns';
 
 interface Screen {
   name: string;
@@ -120,6 +121,29 @@ const SCREENS: Screen[] = [
     show: async (page) => {
       await page.getByTestId('test-mode-quiz').click();
       await expect(page.getByTestId('quiz-option')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'training results',
+    as: 'candidate',
+    path: '/playground/js/level-7/js-level-7/completed',
+    show: async (page) => {
+      await completeTraining(page, 'js-level-7', 'level-7');
+      await page.reload();
+      await expect(page.getByTestId('training-results-actions')).toBeVisible();
+      await expect(page.getByTestId('evaluations-analyze-view').locator('canvas')).toHaveCount(2);
+      await expect(page.locator('label.number:not([data-testid="number"])')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'training comparison',
+    as: 'candidate',
+    path: '/playground/js/level-7/js-level-7/completed/compare',
+    show: async (page) => {
+      await completeTraining(page, 'js-level-7', 'level-7');
+      await page.reload();
+      await expect(page.getByTestId('evaluations-details-test-result')).toHaveCount(9);
+      await expect(page.locator('label.number:not([data-testid="number"])')).toHaveCount(0);
     },
   },
 ];

@@ -15,5 +15,6 @@
 //                                                  // the build's VITE_SITE_VERIFICATION, empty: none
 //   liveChannelUrl: 'https://live.velmora.example',
 //   videoWatchUrl: 'https://www.youtube.com/watch', productWebAddress: 'https://velmora.example',
+//   twitterShareUrl: 'https://twitter.com', facebookShareUrl: 'https://www.facebook.com',
 // };
 window.velmoraSettings = window.velmoraSettings || {};

@@ -10,6 +10,14 @@ import type { TrainingScreenProps } from './TrainingPlayScreen';
 // The play screen brings the editor and its highlighter: they load when a module is opened.
 const TrainingPlayScreen = lazyScreen(() => import('./TrainingPlayScreen').then((m) => m.TrainingPlayScreen));
 
+// The results views bring the chart pieces: they load when a finished module is opened.
+const TrainingResultsScreen = lazyScreen(() =>
+  import('./results/TrainingResultsScreen').then((m) => m.TrainingResultsScreen),
+);
+const TrainingCompareScreen = lazyScreen(() =>
+  import('./results/TrainingCompareScreen').then((m) => m.TrainingCompareScreen),
+);
+
 const TRAINING_EVALUATION = { id: 'training' };
 
 function Screen({
@@ -33,10 +41,10 @@ function Screen({
     [routeProps, params, session?.id],
   );
   if (name === 'play') return <TrainingPlayScreen {...props} />;
+  if (name === 'completed') return <TrainingResultsScreen {...props} />;
+  if (name === 'compare') return <TrainingCompareScreen {...props} />;
   const placeholder = {
     home: 'TrainingHome',
-    completed: 'TrainingResultsScreen',
-    compare: 'TrainingCompareScreen',
   };
   return <ScreenPlaceholder name={placeholder[name]} props={props as never} />;
 }

@@ -30,6 +30,10 @@ export interface Settings {
   countryFlagsUrl: string;
   /** The maker's live video channel, linked from the drawer. */
   liveChannelUrl: string;
+  /** The tweet-intent site of the share menu (its `/intent/tweet` page). */
+  twitterShareUrl: string;
+  /** The share-dialog site of the share menu (its `/v3.3/dialog/share` page). */
+  facebookShareUrl: string;
 }
 
 const defaults: Settings = {
@@ -53,6 +57,8 @@ const defaults: Settings = {
   siteVerification: import.meta.env?.VITE_SITE_VERIFICATION ?? '',
   countryFlagsUrl: '',
   liveChannelUrl: 'https://live.velmora.example',
+  twitterShareUrl: 'https://twitter.com',
+  facebookShareUrl: 'https://www.facebook.com',
 };
 
 declare global {

@@ -66,3 +66,27 @@ export function getPlayerRankHistory(lookup: RankLookup): RankHistoryEntry[] | u
 export function getDefaultRankPeriod() {
   return { id: 'month', text: 'in the last month' };
 }
+
+// From the bottom title to the top one; each band holds 100 monthly positions.
+const RANK_TITLES = [
+  'Commoner',
+  'Gentry',
+  'Aristocracy',
+  'Nobility',
+  'Courtier',
+  'Serene Highness',
+  'Heir',
+  'Majesty',
+  'Imperial Majesty',
+];
+
+export const NEWBIE_TITLE = { title: 'Newbie', index: 0 };
+
+/** The title that the monthly position earns; positions outside the nine bands are newbies. */
+export function getRankTitle(player: RankedPlayer | null | undefined): { title: string; index: number } {
+  const position = getPlayerRank({ player })?.summary?.current;
+  if (typeof position !== 'number' || !Number.isFinite(position) || position < 1 || position > 900)
+    return { ...NEWBIE_TITLE };
+  const entry = 9 - Math.ceil(position / 100);
+  return { title: RANK_TITLES[entry], index: entry + 1 };
+}

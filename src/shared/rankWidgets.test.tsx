@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedNumber, COUNT_TICK_MS, getNewPartialNumber } from './AnimatedNumber';
 import { getCandidateColor, getLineChartOptions, mergeDeep } from './charts/chartOptions';
-import { getPlayerRank, getPlayerRankHistory, hasPlayerRank } from './rank';
+import { getPlayerRank, getPlayerRankHistory, getRankTitle, hasPlayerRank } from './rank';
+import { RankPosition, RankTitle } from './RankTitle';
 
 describe('AnimatedNumber', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -83,6 +84,47 @@ describe('rank lookups', () => {
   it('finds nothing for a player without a rank', () => {
     expect(getPlayerRank({ player: {} })).toBeUndefined();
     expect(getPlayerRank({ player: null, stack: 'js' })).toBeUndefined();
+  });
+});
+
+describe('rank titles', () => {
+  const monthly = (current?: number) => ({ rank: { month: { summary: { current } } } });
+
+  it.each<[string, object, string, number]>([
+    ['position 1', monthly(1), 'Imperial Majesty', 9],
+    ['position 100', monthly(100), 'Imperial Majesty', 9],
+    ['position 101', monthly(101), 'Majesty', 8],
+    ['position 450', monthly(450), 'Courtier', 5],
+    ['position 801', monthly(801), 'Commoner', 1],
+    ['position 900', monthly(900), 'Commoner', 1],
+    ['position 901', monthly(901), 'Newbie', 0],
+    ['position 0', monthly(0), 'Newbie', 0],
+    ['no rank', {}, 'Newbie', 0],
+    ['a rank without a month', { rank: { week: { summary: { current: 5 } } } }, 'Newbie', 0],
+  ])('%s gives %s', (_, player, title, index) => {
+    expect(getRankTitle(player)).toEqual({ title, index });
+    const { container, unmount } = render(<RankTitle player={player} />);
+    expect(container.querySelector('.rank-title i')).toHaveClass(`icon_rank_title_${index}`);
+    expect(screen.getByTestId('rank-title')).toHaveTextContent(title);
+    unmount();
+  });
+
+  it('hides its text on request', () => {
+    render(<RankTitle player={monthly(5)} hideText />);
+    expect(screen.queryByTestId('rank-title')).toBeNull();
+  });
+
+  it('shows the monthly position with its change', () => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <RankPosition player={{ rank: { month: { summary: { current: 7, prev: 10 } } } }} size="small" />,
+    );
+    act(() => vi.advanceTimersByTime(2000));
+    expect(container.querySelector('.rank-position')).toHaveClass('is-size-small');
+    expect(container.querySelector('.current')).toHaveTextContent('#7');
+    expect(container.querySelector('.rank-change .arrow')).toHaveClass('is-up');
+    expect(container.querySelector('.rank-change')).toHaveTextContent('3');
+    vi.useRealTimers();
   });
 });
 

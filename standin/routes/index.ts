@@ -13,6 +13,7 @@ import { slidesRoutes } from './slides';
 import { specRoutes } from './specs';
 import { storageRoutes } from './storage';
 import { trainingRoutes } from './training';
+import { trainingResultsRoutes } from './trainingResults';
 import { updatesRoutes } from './updates';
 import { videoStoreRoutes } from './videoStore';
 
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   quizRoutes,
   rankingsRoutes,
   trainingRoutes,
+  trainingResultsRoutes,
   catalogueRoutes,
   playerRoutes,
 ];

@@ -15,6 +15,7 @@ import { specForPlay } from '../fixtures/specs';
 import { requireSession } from '../session';
 import type { StandinState } from '../state';
 import { engineStore, type EngineStore } from './engine';
+import { trainingScore } from './trainingScore';
 
 /** A player's run of one exercise at one level. */
 export interface StoredTraining extends Training {
@@ -180,10 +181,8 @@ export function applyTrainingEvent(
     if (metadata.code !== undefined) entry.code = metadata.code as TrainingTest['code'];
   }
   if (type === 'EVALUATION_COMPLETED') {
-    const tests = training.tests ?? [];
-    const valid = tests.filter((test) => test.isValid).length;
     training.isCompleted = true;
-    training.score = { final: tests.length ? Math.round((100 * valid) / tests.length) : 0 };
+    training.score = trainingScore(training.tests ?? []);
   }
 }
 

@@ -65,6 +65,7 @@ const isPlainObject = (value: unknown): value is Tree =>
 export function mergeDeep<T extends Tree>(target: T, source: Tree = {}): T {
   const into = target as Tree;
   for (const [key, value] of Object.entries(source)) {
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
     if (isPlainObject(value)) {
       if (!isPlainObject(into[key])) into[key] = {};
       mergeDeep(into[key], value);
@@ -75,9 +76,17 @@ export function mergeDeep<T extends Tree>(target: T, source: Tree = {}): T {
   return target;
 }
 
-export function tooltipLabel(context: { dataset: { label?: string }; parsed: { y: number } }): string {
-  return `${context.dataset.label ?? ''}: ${Math.round(context.parsed.y)}`;
+export function tooltipLabel(context: {
+  dataset: { label?: unknown };
+  parsed: { y?: number | null; r?: number | null };
+}): string {
+  // a line point carries y, a radar point r
+  const value = context.parsed.y ?? context.parsed.r ?? 0;
+  return `${String(context.dataset.label ?? '')}: ${Math.round(value)}`;
 }
+
+/** The one tooltip label of every chart, shared by the line defaults and the radar. */
+export const chartTooltipOptions = { tooltip: { callbacks: { label: tooltipLabel } } } as const;
 
 /** The options of every line chart, a fresh tree on each call, with `overrides` laid over it. */
 export function getLineChartOptions(overrides: Tree = {}): Tree {
@@ -93,7 +102,7 @@ export function getLineChartOptions(overrides: Tree = {}): Tree {
     animation: { duration: 1500 },
     plugins: {
       legend: { display: false },
-      tooltip: { callbacks: { label: tooltipLabel } },
+      tooltip: { callbacks: { label: chartTooltipOptions.tooltip.callbacks.label } },
       zoom: {
         pan: { enabled: canMove, mode: 'x' },
         zoom: { wheel: { enabled: canMove, speed: 0.05 }, pinch: { enabled: canMove }, mode: 'x' },
