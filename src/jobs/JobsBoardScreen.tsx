@@ -236,7 +236,7 @@ export function JobDetail({ selectedJob }: { selectedJob: Job }) {
             <ApplyLink key={`${link.text}-${index}`} link={link} />
           ))}
         </div>
-        <MDToHTML className="jobs-list-content-description" text={selectedJob.description} />
+        <MDToHTML className="jobs-list-content-description" text={selectedJob.description} escapeHtml />
       </div>
     </div>
   );
