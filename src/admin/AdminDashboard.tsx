@@ -91,7 +91,11 @@ export interface MetricsFilterBarProps {
 }
 
 export function MetricsFilterBar({ filter, onFilterChange }: MetricsFilterBarProps) {
-  const group = <K extends keyof MetricsFilter>(key: K, label: string, buttons: { text: string; value: MetricsFilter[K] }[]) => (
+  const group = <K extends keyof MetricsFilter>(
+    key: K,
+    label: string,
+    buttons: { text: string; value: MetricsFilter[K] }[],
+  ) => (
     <div className="admin-dashboard-filter-group grid is-not-fluid" role="group" aria-label={label}>
       {buttons.map((button) => (
         <button
@@ -108,7 +112,10 @@ export function MetricsFilterBar({ filter, onFilterChange }: MetricsFilterBarPro
     </div>
   );
   return (
-    <div className="admin-dashboard-filter grid is-not-fluid is-space-between" data-testid="admin-dashboard-filter">
+    <div
+      className="admin-dashboard-filter grid is-not-fluid is-space-between"
+      data-testid="admin-dashboard-filter"
+    >
       {group('group', 'Grouping', GROUP_BUTTONS)}
       {group('range', 'Range', RANGE_BUTTONS)}
     </div>
@@ -170,7 +177,10 @@ export interface MetricPanelProps {
 export function MetricPanel({ title, itemsSeries, tooltips = [], filter, currentTime }: MetricPanelProps) {
   const first = itemsSeries[0] ?? [];
   const total = first.reduce((sum, point) => sum + point.value, 0);
-  const options = useMemo(() => getMetricChartOptions(itemsSeries, filter, tooltips), [itemsSeries, filter, tooltips]);
+  const options = useMemo(
+    () => getMetricChartOptions(itemsSeries, filter, tooltips),
+    [itemsSeries, filter, tooltips],
+  );
   return (
     <section className="admin-dashboard-metric" data-testid="admin-dashboard-metric">
       <h3 className="admin-dashboard-metric-title" data-testid="admin-dashboard-metric-title">

@@ -81,12 +81,18 @@ export function formatMetricPeriod(time: number, filter: { group: string }): str
 }
 
 /** A report's series, made safe to draw: a missing or broken one is an empty list. */
-export function readSeries(report: Partial<MetricsReport> | null | undefined, name: MetricSeriesName): MetricPoint[] {
+export function readSeries(
+  report: Partial<MetricsReport> | null | undefined,
+  name: MetricSeriesName,
+): MetricPoint[] {
   const series = report?.[name];
   if (!Array.isArray(series)) return [];
   return series.filter(
     (point): point is MetricPoint =>
-      !!point && Number.isFinite(point.time) && typeof point.value === 'number' && Number.isFinite(point.value),
+      !!point &&
+      Number.isFinite(point.time) &&
+      typeof point.value === 'number' &&
+      Number.isFinite(point.value),
   );
 }
 

@@ -13,7 +13,11 @@ export interface NewsEditProps extends NewsScreenProps {
 const titleText = (post: NewsItem | null | undefined) => toPlainText(post?.title ?? '');
 const body = (post: NewsItem) => ({ ...post, contentImages: post.contentImages ?? [] });
 
-export function AddNewsScreen({ headerStore = defaultHeaderStore, alertStore = defaultAlertStore, history }: NewsEditProps) {
+export function AddNewsScreen({
+  headerStore = defaultHeaderStore,
+  alertStore = defaultAlertStore,
+  history,
+}: NewsEditProps) {
   const [post] = useState(newNewsItem);
   useEffect(() => headerStore.setTitle('Add new'), [headerStore]);
   const onSave = async (edited: NewsItem) => {
@@ -21,7 +25,15 @@ export function AddNewsScreen({ headerStore = defaultHeaderStore, alertStore = d
     history?.push(`/news/${encodeURIComponent(stored?.slugId ?? '')}/edit`);
     headerStore.showSuccessNotification(`New ${titleText(stored)} successfully created`);
   };
-  return <NewsForm newItem={post} onSave={onSave} headerStore={headerStore} alertStore={alertStore} history={history} />;
+  return (
+    <NewsForm
+      newItem={post}
+      onSave={onSave}
+      headerStore={headerStore}
+      alertStore={alertStore}
+      history={history}
+    />
+  );
 }
 
 export function EditNewsScreen({

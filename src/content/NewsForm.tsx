@@ -53,7 +53,15 @@ export function NewsTitleField({ newItem, onChange, errors = {}, touched = {} }:
   );
 }
 
-function RadioButton({ text, isSelected, onClick }: { text: string; isSelected: boolean; onClick: () => void }) {
+function RadioButton({
+  text,
+  isSelected,
+  onClick,
+}: {
+  text: string;
+  isSelected: boolean;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"
@@ -69,7 +77,11 @@ function RadioButton({ text, isSelected, onClick }: { text: string; isSelected: 
 export function NewsPrivacyToggle({ newItem, onChange }: NewsFieldProps) {
   return (
     <div className="news-form-privacy grid is-not-fluid" role="group" aria-label="Privacy">
-      <RadioButton text="Public" isSelected={newItem.isDraft !== true} onClick={() => onChange('isDraft', false)} />
+      <RadioButton
+        text="Public"
+        isSelected={newItem.isDraft !== true}
+        onClick={() => onChange('isDraft', false)}
+      />
       <RadioButton
         text="Private (Draft)"
         isSelected={newItem.isDraft === true}
@@ -85,7 +97,8 @@ export function NewsPublishTimeField({ newItem, onChange }: NewsFieldProps) {
       <span>Publishing time (leave empty to default to now):</span>
       <DateTimeInput time={newItem.publishTime ?? null} onChange={(time) => onChange('publishTime', time)} />
       <small className="is-small-font">
-        DON&apos;T set a future date as it won&apos;t be possible to &apos;mark as read&apos; on the updates panel
+        DON&apos;T set a future date as it won&apos;t be possible to &apos;mark as read&apos; on the updates
+        panel
       </small>
     </div>
   );
@@ -144,7 +157,10 @@ export function NewsContentImagesField({
     }
   };
   return (
-    <div className="content-images-field grid-shrinkable input-wrapper" data-testid="news-form-content-images">
+    <div
+      className="content-images-field grid-shrinkable input-wrapper"
+      data-testid="news-form-content-images"
+    >
       <span>Content Images:</span>
       {images.map((address, index) => (
         <div key={address} className="content-images-field-row grid is-not-fluid is-centered">
@@ -180,7 +196,10 @@ export function NewsDescriptionField({ newItem, onChange, errors = {}, touched =
   return (
     <div className="news-form-description grid is-column-oriented is-not-fluid is-full-height">
       <div className="news-form-description-heading grid is-not-fluid is-space-between grid-shrinkable">
-        <label className={fieldClasses('description', errors, touched, 'grid-shrinkable')} htmlFor="news-description">
+        <label
+          className={fieldClasses('description', errors, touched, 'grid-shrinkable')}
+          htmlFor="news-description"
+        >
           Description:
         </label>
         <div className="grid is-not-fluid grid-shrinkable" role="group" aria-label="Mode">

@@ -29,7 +29,12 @@ export function NewsItemView({ newItem, isSummary = false, className }: NewsItem
         <header className="header grid is-not-fluid">
           <i className={`${getNewsIcon(newItem)} is-bright grid-shrinkable`} aria-hidden="true" />
           <div className="header-text">
-            <div className="title" role="heading" aria-level={isSummary ? 2 : 1} data-testid="news-item-title">
+            <div
+              className="title"
+              role="heading"
+              aria-level={isSummary ? 2 : 1}
+              data-testid="news-item-title"
+            >
               <MDToHTML text={newItem.title} escapeHtml />
             </div>
             <div className="title-metadata">

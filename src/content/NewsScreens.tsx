@@ -12,7 +12,8 @@ export interface NewsScreenProps extends Partial<RouteProps> {
   headerStore?: HeaderStore;
 }
 
-const isPost = (item: unknown): item is NewsItem => !!item && typeof item === 'object' && !Array.isArray(item);
+const isPost = (item: unknown): item is NewsItem =>
+  !!item && typeof item === 'object' && !Array.isArray(item);
 
 function AddNewsAction() {
   return (
@@ -57,7 +58,6 @@ export function NewsListScreen({ headerStore = defaultHeaderStore }: NewsScreenP
     return () => {
       live.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [headerStore]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {

@@ -43,7 +43,9 @@ export function getSummaryText(description: string | undefined | null): string {
 
 /** Day, month and two-digit year; nothing without a valid time. */
 export function getNewsDate(publishTime: unknown): string {
-  return typeof publishTime === 'number' && Number.isFinite(publishTime) ? formatDate(publishTime, false, false) : '';
+  return typeof publishTime === 'number' && Number.isFinite(publishTime)
+    ? formatDate(publishTime, false, false)
+    : '';
 }
 
 export function getPreviewImage(item: NewsItem): string | undefined {
@@ -51,11 +53,16 @@ export function getPreviewImage(item: NewsItem): string | undefined {
   return item.platformPreviewImage || item.socialMediaPreviewImage || first || undefined;
 }
 
-export const NEWS_ICON_OPTIONS = Object.values(getStacks()).map((stack) => ({ value: stack.icon, label: stack.text }));
+export const NEWS_ICON_OPTIONS = Object.values(getStacks()).map((stack) => ({
+  value: stack.icon,
+  label: stack.text,
+}));
 
 /** The post's icon class: one of the stack icons, else the news icon; never a class from the record. */
 export function getNewsIcon(item: NewsItem): string {
-  return NEWS_ICON_OPTIONS.some((option) => option.value === item.icon) ? (item.icon as string) : DEFAULT_NEWS_ICON;
+  return NEWS_ICON_OPTIONS.some((option) => option.value === item.icon)
+    ? (item.icon as string)
+    : DEFAULT_NEWS_ICON;
 }
 
 export function getNewsQuery(paging: Partial<NewsPaging>): string {

@@ -38,7 +38,11 @@ function TextField({
   label,
   autoFocus,
   ...props
-}: JobFieldProps & { field: 'title' | 'company' | 'location' | 'salary'; label: string; autoFocus?: boolean }) {
+}: JobFieldProps & {
+  field: 'title' | 'company' | 'location' | 'salary';
+  label: string;
+  autoFocus?: boolean;
+}) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (autoFocus) input.current?.focus();
@@ -57,10 +61,18 @@ function TextField({
   );
 }
 
-export const JobTitleField = (props: JobFieldProps) => <TextField {...props} field="title" label="Title:" autoFocus />;
-export const JobCompanyField = (props: JobFieldProps) => <TextField {...props} field="company" label="Company:" />;
-export const JobLocationField = (props: JobFieldProps) => <TextField {...props} field="location" label="Location:" />;
-export const JobSalaryField = (props: JobFieldProps) => <TextField {...props} field="salary" label="Salary:" />;
+export const JobTitleField = (props: JobFieldProps) => (
+  <TextField {...props} field="title" label="Title:" autoFocus />
+);
+export const JobCompanyField = (props: JobFieldProps) => (
+  <TextField {...props} field="company" label="Company:" />
+);
+export const JobLocationField = (props: JobFieldProps) => (
+  <TextField {...props} field="location" label="Location:" />
+);
+export const JobSalaryField = (props: JobFieldProps) => (
+  <TextField {...props} field="salary" label="Salary:" />
+);
 
 export function JobCategoryField({ job, errors, touched, onChange }: JobFieldProps) {
   return (
@@ -208,7 +220,11 @@ export interface JobScreenProps extends Partial<RouteProps> {
   alertStore?: AlertStore;
 }
 
-export function AddJobScreen({ headerStore = defaultHeaderStore, alertStore = defaultAlertStore, history }: JobScreenProps) {
+export function AddJobScreen({
+  headerStore = defaultHeaderStore,
+  alertStore = defaultAlertStore,
+  history,
+}: JobScreenProps) {
   useEffect(() => headerStore.setTitle('Add job'), [headerStore]);
   const onSave = async (job: Job) => {
     await restRequest('/rest/jobs', { method: 'POST', body: postedParts(job) });

@@ -104,7 +104,15 @@ export function JobsFilterBar({ filter, isSearching, onFilterChange, onSearch }:
   );
 }
 
-export function JobDetailLine({ text, icon, className }: { text?: string; icon: string; className?: string }) {
+export function JobDetailLine({
+  text,
+  icon,
+  className,
+}: {
+  text?: string;
+  icon: string;
+  className?: string;
+}) {
   if (!text) return null;
   return (
     <div className={classNames('jobs-list-detail grid is-not-fluid is-centered', className)}>
@@ -179,7 +187,12 @@ export function JobEntryList({
     <div className="jobs-list-entries grid is-column-oriented" data-testid="jobs-list-entries">
       <div className="is-scrollable-y no-margin">
         {jobs.map((job) => (
-          <JobEntry key={job.id} job={job} selectedJobId={selectedJobId} filterQueryParams={filterQueryParams} />
+          <JobEntry
+            key={job.id}
+            job={job}
+            selectedJobId={selectedJobId}
+            filterQueryParams={filterQueryParams}
+          />
         ))}
       </div>
       {isWebAddress(searchUrl) && (
@@ -282,7 +295,12 @@ export interface JobsBoardScreenProps extends Partial<RouteProps> {
 /** No address id is "the route names no job"; an id equal to this one is still the old address. */
 const NOTHING_STALE = Symbol('none');
 
-export function JobsBoardScreen({ headerStore = defaultHeaderStore, match, location, history }: JobsBoardScreenProps) {
+export function JobsBoardScreen({
+  headerStore = defaultHeaderStore,
+  match,
+  location,
+  history,
+}: JobsBoardScreenProps) {
   const routeId = match?.params.id;
   const [filter, setFilter] = useState<JobsFilter>(() => getJobsFilter(false, location?.search));
   const [searchUrl, setSearchUrl] = useState('');
@@ -330,7 +348,9 @@ export function JobsBoardScreen({ headerStore = defaultHeaderStore, match, locat
               const valid = extra.filter((link) => link && typeof link.text === 'string');
               // the record itself carries them, so a later search starts afresh
               setJobs((current) =>
-                current.map((item) => (item.id === job.id ? { ...item, links: [...(item.links ?? []), ...valid] } : item)),
+                current.map((item) =>
+                  item.id === job.id ? { ...item, links: [...(item.links ?? []), ...valid] } : item,
+                ),
               );
             },
             () => undefined,
@@ -350,10 +370,16 @@ export function JobsBoardScreen({ headerStore = defaultHeaderStore, match, locat
       filterRef.current = next;
       setJobs([]);
       setSearching(true);
-      restRequest<JobSearchResult>(`/rest/jobs?${filterQuery(next)}`, {}, { spinner: true, handleErrorsManually: true }).then(
+      restRequest<JobSearchResult>(
+        `/rest/jobs?${filterQuery(next)}`,
+        {},
+        { spinner: true, handleErrorsManually: true },
+      ).then(
         (answer) => {
           if (!live.current || count !== searchCount.current) return;
-          const found = Array.isArray(answer?.jobs) ? answer.jobs.filter((job) => job && typeof job === 'object') : [];
+          const found = Array.isArray(answer?.jobs)
+            ? answer.jobs.filter((job) => job && typeof job === 'object')
+            : [];
           setSearchUrl(typeof answer?.searchUrl === 'string' ? answer.searchUrl : '');
           setJobs(found);
           if (found.length === 0) {
@@ -436,7 +462,11 @@ export function JobsBoardScreen({ headerStore = defaultHeaderStore, match, locat
   }
 
   return (
-    <div className="jobs-list grid is-column-oriented is-not-fluid is-full-height" ref={root} data-testid="jobs-board">
+    <div
+      className="jobs-list grid is-column-oriented is-not-fluid is-full-height"
+      ref={root}
+      data-testid="jobs-board"
+    >
       <Slides
         currentSlide={isMobileResolution() ? currentSlide : 0}
         onSlideChange={setSlide}

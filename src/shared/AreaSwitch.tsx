@@ -16,10 +16,16 @@ function frameStyle(transition: RouteTransition, status: TransitionStatus): CSSP
   // a settled screen carries no transform, which would anchor its fixed overlays to it
   if (status === 'entered' || status === 'unmounted') return {};
   const frame =
-    status === 'exited' ? transition.atEnter : status === 'exiting' ? transition.atLeave : transition.atActive;
+    status === 'exited'
+      ? transition.atEnter
+      : status === 'exiting'
+        ? transition.atLeave
+        : transition.atActive;
   const style = transition.mapStyles(frame);
   const animated = Object.keys(style)
-    .map((property) => `${property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${DURATION_MS}ms ease-out`)
+    .map(
+      (property) => `${property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${DURATION_MS}ms ease-out`,
+    )
     .join(', ');
   return { ...style, transition: animated };
 }
@@ -38,7 +44,10 @@ function AreaScreen({ children, ...group }: { children: ReactNode; in?: boolean;
   );
 }
 
-function findRoute(routes: AreaRoute[], pathname: string): { route: AreaRoute; match: RouteMatch; key: string } | null {
+function findRoute(
+  routes: AreaRoute[],
+  pathname: string,
+): { route: AreaRoute; match: RouteMatch; key: string } | null {
   for (const route of routes) {
     for (const path of Array.isArray(route.path) ? route.path : [route.path]) {
       const found = matchPath({ path, end: true }, pathname);
@@ -77,7 +86,9 @@ export function AreaSwitch({ routes }: { routes: AreaRoute[] }) {
   return (
     <TransitionGroup className="switch-wrapper">
       {found && (
-        <AreaScreen key={found.key}>{found.route.render({ match: found.match, location, history })}</AreaScreen>
+        <AreaScreen key={found.key}>
+          {found.route.render({ match: found.match, location, history })}
+        </AreaScreen>
       )}
     </TransitionGroup>
   );

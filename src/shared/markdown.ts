@@ -35,7 +35,10 @@ const highlighting = () =>
 const converter = new Marked(highlighting(), { breaks: true, gfm: true, async: false });
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 // for texts that players write: markup in them shows as the text they typed
 const textConverter = new Marked(highlighting(), {

@@ -9,6 +9,8 @@ export function isWebAddress(address: unknown): address is string {
 /** A picture address as a CSS background, or nothing for any address but http(s) and the service's own. */
 export function pictureBackground(address: unknown): CSSProperties | undefined {
   if (typeof address !== 'string' || !(isWebAddress(address) || isServicePath(address))) return undefined;
-  const escaped = getServiceFileUrl(address).replace(/[\n\r\f]/g, '').replace(/["\\]/g, (c) => `\\${c}`);
+  const escaped = getServiceFileUrl(address)
+    .replace(/[\n\r\f]/g, '')
+    .replace(/["\\]/g, (c) => `\\${c}`);
   return { backgroundImage: `url("${escaped}")` };
 }
