@@ -142,7 +142,7 @@ export function getMetricChartOptions(
       x: {
         type: 'time',
         time: { unit: filter.group },
-        ticks: { autoSkip: true, maxRotation: rotation, minRotation: rotation },
+        ticks: { autoSkip: true, autoSkipPadding: 15, maxRotation: rotation, minRotation: rotation },
       },
     },
     plugins: {
@@ -159,6 +159,7 @@ export function getMetricChartOptions(
   const y = options.scales.y as Record<string, unknown>;
   delete y.min;
   delete y.max;
+  y.beginAtZero = true;
   y.ticks = { precision: 0 };
   return { type: 'line', data: { datasets: getMetricDatasets(series, labels) }, options };
 }
