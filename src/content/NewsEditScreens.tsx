@@ -3,14 +3,14 @@ import { restRequest } from '../services/rest';
 import { alertStore as defaultAlertStore, type AlertStore } from '../stores/alertStore';
 import { headerStore as defaultHeaderStore } from '../stores/headerStore';
 import { NewsForm } from './NewsForm';
-import { fetchNews, newNewsItem, toPlainText, type NewsItem } from './newsRecords';
+import { fetchNews, newNewsItem, type NewsItem } from './newsRecords';
 import type { NewsScreenProps } from './NewsScreens';
 
 export interface NewsEditProps extends NewsScreenProps {
   alertStore?: AlertStore;
 }
 
-const titleText = (post: NewsItem | null | undefined) => toPlainText(post?.title ?? '');
+const titleText = (post: NewsItem | null | undefined) => post?.title ?? '';
 const body = (post: NewsItem) => ({ ...post, contentImages: post.contentImages ?? [] });
 
 export function AddNewsScreen({

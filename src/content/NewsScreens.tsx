@@ -5,7 +5,7 @@ import { tooltipAttributes } from '../shared/Tooltip';
 import { headerStore as defaultHeaderStore, type HeaderStore } from '../stores/headerStore';
 import { isAdmin } from '../stores/roles';
 import { NewsItemView } from './NewsItemView';
-import { fetchNews, NEWS_PAGE_SIZE, toPlainText, type NewsItem } from './newsRecords';
+import { fetchNews, NEWS_PAGE_SIZE, type NewsItem } from './newsRecords';
 import './news.css';
 
 export interface NewsScreenProps extends Partial<RouteProps> {
@@ -42,6 +42,8 @@ export function NewsListScreen({ headerStore = defaultHeaderStore }: NewsScreenP
     fetchNews<NewsItem[]>(undefined, { page: nextPage, limit: NEWS_PAGE_SIZE }).then(
       (answer) => {
         loading.current = false;
+        // the list has grown, or stays: either way the next arrival at the bottom asks again
+        wasAtBottom.current = false;
         if (!live.current || !Array.isArray(answer)) return;
         setPosts((shown) => [...shown, ...answer.filter(isPost)]);
       },
@@ -126,7 +128,7 @@ export function NewsDetailScreen({ headerStore = defaultHeaderStore, match }: Ne
       (answer) => {
         if (!live || !isPost(answer)) return;
         setPost(answer);
-        headerStore.setTitle(toPlainText(answer.title) || ' ');
+        headerStore.setTitle(answer.title || ' ');
         headerStore.setActions(<DetailActions slugId={answer.slugId ?? slugId} />);
       },
       () => undefined,
