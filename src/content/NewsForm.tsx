@@ -93,14 +93,14 @@ export function NewsPrivacyToggle({ newItem, onChange }: NewsFieldProps) {
 
 export function NewsPublishTimeField({ newItem, onChange }: NewsFieldProps) {
   return (
-    <div className="input-wrapper news-form-publish-time">
+    <label className="input-wrapper news-form-publish-time">
       <span>Publishing time (leave empty to default to now):</span>
       <DateTimeInput time={newItem.publishTime ?? null} onChange={(time) => onChange('publishTime', time)} />
       <small className="is-small-font">
         DON&apos;T set a future date as it won&apos;t be possible to &apos;mark as read&apos; on the updates
         panel
       </small>
-    </div>
+    </label>
   );
 }
 

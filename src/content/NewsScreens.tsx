@@ -139,7 +139,8 @@ export function NewsDetailScreen({ headerStore = defaultHeaderStore, match }: Ne
   }, [slugId, headerStore]);
   if (!post) return null;
   return (
-    <div className="news-detail is-full-height is-scrollable-y" data-testid="news-detail">
+    // the post scrolls by the keyboard too
+    <div className="news-detail is-full-height is-scrollable-y" tabIndex={0} data-testid="news-detail">
       <NewsItemView newItem={post} className="padding_large" />
     </div>
   );
