@@ -146,6 +146,55 @@ const SCREENS: Screen[] = [
       await expect(page.locator('label.number:not([data-testid="number"])')).toHaveCount(0);
     },
   },
+  {
+    name: 'metrics dashboard',
+    as: 'admin',
+    path: '/',
+    show: async (page) => {
+      await expect(page.getByTestId('admin-dashboard-metric')).toHaveCount(13);
+      await expect(page.getByTestId('admin-dashboard-metric').first().locator('canvas')).toBeVisible();
+    },
+  },
+  {
+    name: 'jobs board',
+    as: 'candidate',
+    path: '/jobs',
+    show: async (page) => {
+      await expect(page.getByTestId('jobs-list-content-apply').nth(2)).toBeVisible();
+    },
+  },
+  {
+    name: 'job editor',
+    as: 'powerUser',
+    path: '/jobs/job-acme-posted/edit',
+    show: async (page) => {
+      await expect(page.getByLabel('Title:')).toHaveValue(/.+/);
+      await expect(page.getByTestId('jobs-form-category').locator('.Select__single-value')).toBeVisible();
+    },
+  },
+  {
+    name: 'news list',
+    as: 'candidate',
+    path: '/news',
+    show: async (page) => {
+      await expect(page.getByTestId('news-link')).toHaveCount(10);
+    },
+  },
+  {
+    name: 'news post',
+    as: 'candidate',
+    path: '/news/reviews-after-every-module',
+    show: shows('news-detail'),
+  },
+  {
+    name: 'news form',
+    as: 'admin',
+    path: '/news/reviews-after-every-module/edit',
+    show: async (page) => {
+      await expect(page.getByLabel('Title:')).toHaveValue(/.+/);
+      await expect(page.getByTestId('news-form-icon').locator('.Select__single-value')).toBeVisible();
+    },
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

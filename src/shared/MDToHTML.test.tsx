@@ -80,3 +80,35 @@ describe('MDToHTML classes', () => {
     expect(code.querySelector('.hljs-title.function_')).toHaveTextContent('play');
   });
 });
+
+describe('MDToHTML of a text that players write', () => {
+  it.each([
+    ['a picture with a handler', '<img src=x onerror="window.__hostile=1">'],
+    ['a script', '<script>window.__hostile=2</script>'],
+    ['an inline link', 'see <a href="https://evil.example">this</a> now'],
+  ])('shows %s as its text', async (_name, text) => {
+    render(<MDToHTML text={text} escapeHtml />);
+    const block = await screen.findByTestId('MDToHTML');
+    expect(block.querySelector('img, script, a')).toBeNull();
+    expect(block.textContent).toContain(text.replace(/^see | now$/g, ''));
+  });
+
+  it.each([
+    ['a script address', '[run](javascript:alert(1))', null],
+    ['a data address', '[run](data:text/html,x)', null],
+    ['a web address', '[site](https://velmora.example)', 'https://velmora.example'],
+    ['a mail address', '[write](mailto:team@velmora.test)', 'mailto:team@velmora.test'],
+    ['an address of the app', '[faq](/faq)', '/faq'],
+  ])('links %s only where it is safe', async (_name, text, href) => {
+    render(<MDToHTML text={text} escapeHtml />);
+    const block = await screen.findByTestId('MDToHTML');
+    expect(block.querySelector('a')?.getAttribute('href') ?? null).toBe(href);
+  });
+
+  it('keeps the formatting', async () => {
+    render(<MDToHTML text={'**bold** and `<b>code</b>`'} escapeHtml />);
+    const block = await screen.findByTestId('MDToHTML');
+    expect(block.querySelector('strong')).toHaveTextContent('bold');
+    expect(block.querySelector('code')).toHaveTextContent('<b>code</b>');
+  });
+});

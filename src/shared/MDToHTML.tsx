@@ -5,16 +5,18 @@ import { markdownModule } from './lazyModule';
 export interface MDToHTMLProps {
   text?: string | number | null;
   className?: string;
+  /** A text that players or authors write: markup in it shows as text. */
+  escapeHtml?: boolean;
 }
 
 /** A Markdown block: the one way Markdown and server markup reach the page, always sanitised. */
-export function MDToHTML({ text, className }: MDToHTMLProps) {
+export function MDToHTML({ text, className, escapeHtml = false }: MDToHTMLProps) {
   const converter = markdownModule.useModule();
   // a number is shown as its text, except 0, which like the empty text shows nothing
   const source = text === undefined || text === null || text === 0 ? '' : String(text);
   const html = useMemo(
-    () => (converter && source ? converter.markdownToSafeHtml(source) : ''),
-    [converter, source],
+    () => (converter && source ? converter.markdownToSafeHtml(source, { escapeHtml }) : ''),
+    [converter, source, escapeHtml],
   );
   if (!html) return null;
   return (

@@ -22,7 +22,7 @@ const ALIASES: Record<string, string[]> = {
 };
 for (const [name, aliases] of Object.entries(ALIASES)) hljs.registerAliases(aliases, { languageName: name });
 
-const converter = new Marked(
+const highlighting = () =>
   markedHighlight({
     emptyLangClass: 'hljs',
     langPrefix: 'hljs language-',
@@ -30,11 +30,26 @@ const converter = new Marked(
       const language = lang && hljs.getLanguage(lang) ? lang : 'plaintext';
       return hljs.highlight(code, { language }).value;
     },
-  }),
-  { breaks: true, gfm: true, async: false },
-);
+  });
 
-/** Markdown to markup that is safe to insert. */
-export function markdownToSafeHtml(text: string): string {
-  return sanitizeMarkdownOutput(converter.parse(text) as string);
+const converter = new Marked(highlighting(), { breaks: true, gfm: true, async: false });
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+// for texts that players write: markup in them shows as the text they typed
+const textConverter = new Marked(highlighting(), {
+  breaks: true,
+  gfm: true,
+  async: false,
+  renderer: { html: ({ text }) => escapeHtml(text) },
+});
+
+/** Markdown to markup that is safe to insert; with `escapeHtml`, markup in the text stays text. */
+export function markdownToSafeHtml(text: string, options: { escapeHtml?: boolean } = {}): string {
+  const parsed = (options.escapeHtml ? textConverter : converter).parse(text) as string;
+  return sanitizeMarkdownOutput(parsed);
 }

@@ -5,7 +5,10 @@ import { configRoutes } from './config';
 import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
 import { inviteRoutes } from './invite';
+import { jobsRoutes } from './jobs';
 import { mediaRoutes } from './media';
+import { metricsRoutes } from './metrics';
+import { newsRoutes } from './news';
 import { playerRoutes } from './players';
 import { quizRoutes } from './quiz';
 import { rankingsRoutes } from './rankings';
@@ -37,4 +40,7 @@ export const routeModules: RouteModule[] = [
   trainingResultsRoutes,
   catalogueRoutes,
   playerRoutes,
+  metricsRoutes,
+  jobsRoutes,
+  newsRoutes,
 ];

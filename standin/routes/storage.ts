@@ -7,6 +7,7 @@ import { requireRole } from '../session';
 import type { StandinState } from '../state';
 import { catalogues } from './catalogues';
 import { engineStore } from './engine';
+import { newsStore } from './news';
 
 interface StoredFile {
   key: string;
@@ -35,7 +36,7 @@ function fileStore(state: StandinState): Map<string, StoredFile> {
 /**
  * Who may change a document of each collection besides the administrators: the id of its owner,
  * or undefined when there is no such document. Collections whose documents the stand-in does not
- * keep (challenges, news) are left to the administrators.
+ * keep (challenges) are left to the administrators.
  */
 const OWNERS: Record<string, ((state: StandinState, docId: string) => string | undefined) | null> = {
   candidates: (state, docId) => state.accountById(docId)?.id,
@@ -44,7 +45,8 @@ const OWNERS: Record<string, ((state: StandinState, docId: string) => string | u
   // administrators only, to an entity that exists
   entities: (state, docId) =>
     catalogues(state).entities.some((entity) => entity.id === docId) ? '' : undefined,
-  news: null,
+  // administrators only, to a post that exists
+  news: (state, docId) => (newsStore(state).posts.some((post) => post.id === docId) ? '' : undefined),
 };
 
 /** Only the document's owner or an administrator may store to it or remove from it. */
