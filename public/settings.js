@@ -15,5 +15,6 @@
 //                                                  // the build's VITE_SITE_VERIFICATION, empty: none
 //   liveChannelUrl: 'https://live.velmora.example',
 //   videoWatchUrl: 'https://www.youtube.com/watch', productWebAddress: 'https://velmora.example',
+//   quizQuestionsUrl: '',                          // the question collection the interview quiz credits
 // };
 window.velmoraSettings = window.velmoraSettings || {};

@@ -5,6 +5,7 @@ import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
 import { setupProps, type RouteProps } from '../app/routeProps';
 import { lazyScreen } from '../shared/lazyScreen';
 import { sessionStore } from '../stores/sessionStore';
+import { TrainingHome } from './home/TrainingHome';
 import type { TrainingScreenProps } from './TrainingPlayScreen';
 
 // The play screen brings the editor and its highlighter: they load when a module is opened.
@@ -33,8 +34,8 @@ function Screen({
     [routeProps, params, session?.id],
   );
   if (name === 'play') return <TrainingPlayScreen {...props} />;
+  if (name === 'home') return <TrainingHome {...props} />;
   const placeholder = {
-    home: 'TrainingHome',
     completed: 'TrainingResultsScreen',
     compare: 'TrainingCompareScreen',
   };

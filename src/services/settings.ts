@@ -30,6 +30,8 @@ export interface Settings {
   countryFlagsUrl: string;
   /** The maker's live video channel, linked from the drawer. */
   liveChannelUrl: string;
+  /** The public question collection that the interview quiz credits. */
+  quizQuestionsUrl: string;
 }
 
 const defaults: Settings = {
@@ -53,6 +55,7 @@ const defaults: Settings = {
   siteVerification: import.meta.env?.VITE_SITE_VERIFICATION ?? '',
   countryFlagsUrl: '',
   liveChannelUrl: 'https://live.velmora.example',
+  quizQuestionsUrl: 'https://questions.velmora.example/javascript',
 };
 
 declare global {

@@ -4,6 +4,7 @@ import { catalogueRoutes } from './catalogues';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
+import { interviewQuizRoutes } from './interviewQuiz';
 import { inviteRoutes } from './invite';
 import { mediaRoutes } from './media';
 import { playerRoutes } from './players';
@@ -12,6 +13,7 @@ import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
 import { storageRoutes } from './storage';
 import { trainingRoutes } from './training';
+import { trainingHomeRoutes } from './trainingHome';
 import { updatesRoutes } from './updates';
 import { videoStoreRoutes } from './videoStore';
 
@@ -27,6 +29,8 @@ export const routeModules: RouteModule[] = [
   slidesRoutes,
   videoStoreRoutes,
   engineRoutes,
+  trainingHomeRoutes,
+  interviewQuizRoutes,
   quizRoutes,
   rankingsRoutes,
   trainingRoutes,
