@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { matchPath } from 'react-router';
-import { AnimatedSwitch } from '../app/AnimatedSwitch';
+import { matchPath, useLocation } from 'react-router';
+import { TransitionGroup } from 'react-transition-group';
+import { AnimatedScreen } from '../app/AnimatedSwitch';
 import { setupProps, type RouteProps } from '../app/routeProps';
 import type { TopLevelRoute } from '../app/topLevelRoutes';
 import { getRouteTransition } from '../shared/routeTransition';
@@ -85,10 +86,23 @@ export function InterviewQuizRouter(props: RouteProps) {
     [base, history],
   );
 
+  const location = useLocation();
   if (!status) return <div />;
+  let screen = null;
+  for (const route of routes) {
+    const found = matchPath({ path: route.path, end: true }, location.pathname);
+    if (!found) continue;
+    const match = { params: found.params, path: route.path, url: found.pathnameBase, isExact: true };
+    screen = (
+      <AnimatedScreen key={route.path} transition={transition}>
+        {route.render({ match, location, history })}
+      </AnimatedScreen>
+    );
+    break;
+  }
   return (
     <div className="interview-quiz" data-testid="InterviewQuizRouter">
-      <AnimatedSwitch transition={transition} routes={routes} />
+      <TransitionGroup className={transition.className}>{screen}</TransitionGroup>
     </div>
   );
 }
