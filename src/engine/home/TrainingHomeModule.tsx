@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { isMobileResolution } from '../../services/device';
 import { getHumanizedDuration } from '../../shared/dates';
@@ -13,23 +13,39 @@ import {
   type TrainingModule,
 } from './trainingFilter';
 
-// The highlighter is heavy: the cards show their symbols as plain text until it is there.
-const CodeEditor = lazy(() => import('../CodeEditor').then((m) => ({ default: m.CodeEditor })));
-
 const NBSP = '\u00a0';
 
+type Highlighter = typeof import('../highlightCode');
+let highlighter: Promise<Highlighter> | undefined;
+
+/** The symbol as read-only highlighted text; plain until the highlighter, loaded on first use, is there. */
 function ModuleSymbol({ symbol, stack }: { symbol: string; stack?: string }) {
-  const language = stack === 'ui' ? 'css' : stack;
+  const [lines, setLines] = useState<string[] | null>(null);
+  useEffect(() => {
+    let isMounted = true;
+    const language = stack === 'ui' ? 'css' : (stack ?? '');
+    (highlighter ??= import('../highlightCode')).then(
+      (module) => {
+        if (isMounted) setLines(module.highlightLines(symbol, module.getEditorLanguage(language)));
+      },
+      () => {
+        highlighter = undefined; // the next card asks again; this one stays plain
+      },
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [symbol, stack]);
   const fontSize = isMobileResolution() ? 18 : 20;
-  const plain = (
-    <div className="Code is-centered">
-      <code style={{ fontSize }}>{symbol}</code>
-    </div>
-  );
   return (
-    <Suspense fallback={plain}>
-      <CodeEditor code={symbol} stack={language} isSingleLine isCentered fontSize={fontSize} />
-    </Suspense>
+    <div className="Code is-dark-theme is-centered">
+      {lines ? (
+        // the highlighter escapes the text: its tokens are the only markup
+        <code style={{ fontSize }} dangerouslySetInnerHTML={{ __html: lines.join('\n') }} />
+      ) : (
+        <code style={{ fontSize }}>{symbol}</code>
+      )}
+    </div>
   );
 }
 

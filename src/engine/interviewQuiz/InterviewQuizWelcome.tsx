@@ -37,7 +37,7 @@ export const InterviewQuizWelcome = observer(function InterviewQuizWelcome({
       </p>
       <button
         type="button"
-        className="is-primary is-large"
+        className="is-primary is-large no-icon"
         data-testid="interview-quiz-welcome-start"
         onClick={onStart}
       >
