@@ -1,15 +1,32 @@
-import { useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Route, Routes, useParams } from 'react-router';
 import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
 import { setupProps, type RouteProps } from '../app/routeProps';
 import { lazyScreen } from '../shared/lazyScreen';
 import { sessionStore } from '../stores/sessionStore';
-import { TrainingHome } from './home/TrainingHome';
 import type { TrainingScreenProps } from './TrainingPlayScreen';
 
 // The play screen brings the editor and its highlighter: they load when a module is opened.
 const TrainingPlayScreen = lazyScreen(() => import('./TrainingPlayScreen').then((m) => m.TrainingPlayScreen));
+
+// The home shows an empty block until its list arrives. Its code loads beside that list, from the
+// draw after the router's first frame, so that the first frame carries the shell only.
+const TrainingHome = lazyScreen(() => import('./home/TrainingHome').then((m) => m.TrainingHome));
+
+function DeferredHome(props: TrainingScreenProps) {
+  const [isDue, setDue] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  if (!isDue) return <div />;
+  return (
+    <Suspense fallback={<div />}>
+      <TrainingHome {...props} />
+    </Suspense>
+  );
+}
 
 const TRAINING_EVALUATION = { id: 'training' };
 
@@ -34,7 +51,7 @@ function Screen({
     [routeProps, params, session?.id],
   );
   if (name === 'play') return <TrainingPlayScreen {...props} />;
-  if (name === 'home') return <TrainingHome {...props} />;
+  if (name === 'home') return <DeferredHome {...props} />;
   const placeholder = {
     completed: 'TrainingResultsScreen',
     compare: 'TrainingCompareScreen',
