@@ -41,7 +41,11 @@ function ModuleSymbol({ symbol, stack }: { symbol: string; stack?: string }) {
     <div className="Code is-dark-theme is-centered">
       {lines ? (
         // the highlighter escapes the text: its tokens are the only markup
-        <code style={{ fontSize }} dangerouslySetInnerHTML={{ __html: lines.join('\n') }} />
+        <code
+          className="is-highlighted"
+          style={{ fontSize }}
+          dangerouslySetInnerHTML={{ __html: lines.join('\n') }}
+        />
       ) : (
         <code style={{ fontSize }}>{symbol}</code>
       )}
