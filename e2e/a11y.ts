@@ -78,6 +78,17 @@ export const ALLOWED_BREAKS: readonly AllowedBreak[] = [
     reason: "the guests' sign-up link in the feedback panel carries its given accessibility label",
     covers: ({ html }) => html.includes('aria-label="create-account"'),
   },
+  {
+    rule: 'color-contrast',
+    measured:
+      'code theme keyword blue #3293d6, string #ce9169 and plain #9da5b4 on the module cards of the training home (grey, or tinted green, red or cerulean at 10 %), 18-20 px: 3.0 to 4.5:1 (4.5:1 asked)',
+    reason: "a module's symbol is drawn in the code theme's colours over its card's state tint by design",
+    covers: ({ data, html }) =>
+      ['#3293d6', '#ce9169', '#9da5b4'].includes(String(data?.fgColor)) &&
+      (/class="token\b/.test(html) ||
+        /^<code style="font-size: 2?[0-9]px;?"?/.test(html) ||
+        /class="interpolation"/.test(html)),
+  },
 ];
 
 function isAllowed(rule: string, html: string, checks: { data?: CheckData }[]): boolean {

@@ -195,6 +195,32 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('news-form-icon').locator('.Select__single-value')).toBeVisible();
     },
   },
+  {
+    name: 'training home',
+    as: 'candidate',
+    path: '/playground',
+    show: async (page) => {
+      await expect(page.getByTestId('training-home-module').first()).toBeVisible();
+      await expect(
+        page.getByTestId('training-home-player-progress').locator('[data-testid="number"]'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "training home, a guest's welcome",
+    as: 'guest',
+    path: '/playground',
+    show: async (page, width) => {
+      await expect(page.getByTestId('training-home-module').first()).toBeVisible();
+      if (width >= 960) await expect(page.getByTestId('TrainingHomePartners')).toHaveCSS('opacity', '1');
+    },
+  },
+  {
+    name: 'interview quiz welcome',
+    as: 'candidate',
+    path: '/interview-quiz/js/senior',
+    show: shows('InterviewQuizWelcome'),
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

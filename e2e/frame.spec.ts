@@ -8,7 +8,8 @@ const calls = (log: CallLogEntry[]) => log.map((call) => `${call.method} ${call.
 const platform = (page: Page) => page.getByTestId('platform');
 const header = (page: Page) => page.getByTestId('header');
 /** The screens inside the top-level switch. */
-const screens = (page: Page) => page.locator('.platform-view > .switch-wrapper > *');
+// the top-level switch: an area's own switch inside a screen is part of that screen
+const screens = (page: Page) => page.locator('.platform-view .switch-wrapper.is-root > *');
 const headerActions = (page: Page) => page.locator('.header-actions');
 
 /** An in-app route change, as a link inside the page would make it. */
@@ -255,6 +256,7 @@ test.describe('the top-level route table', () => {
           'admin-dashboard',
           'NewsRouter',
           'JobsRouter',
+          'InterviewQuizRouter',
         ].includes(screen)
       )
         continue;

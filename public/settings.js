@@ -16,5 +16,6 @@
 //   liveChannelUrl: 'https://live.velmora.example',
 //   videoWatchUrl: 'https://www.youtube.com/watch', productWebAddress: 'https://velmora.example',
 //   twitterShareUrl: 'https://twitter.com', facebookShareUrl: 'https://www.facebook.com',
+//   quizQuestionsUrl: '',                          // the question collection the interview quiz credits
 // };
 window.velmoraSettings = window.velmoraSettings || {};

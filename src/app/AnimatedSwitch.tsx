@@ -47,7 +47,7 @@ interface AnimatedScreenProps<S extends object> {
   onExited?: () => void;
 }
 
-function AnimatedScreen<S extends object>({ transition, children, ...group }: AnimatedScreenProps<S>) {
+export function AnimatedScreen<S extends object>({ transition, children, ...group }: AnimatedScreenProps<S>) {
   const ref = useRef<HTMLDivElement>(null);
   return (
     <Transition

@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Route, Routes, useParams } from 'react-router';
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
 import { setupProps, type RouteProps } from '../app/routeProps';
 import { lazyScreen } from '../shared/lazyScreen';
 import { sessionStore } from '../stores/sessionStore';
@@ -17,6 +16,23 @@ const TrainingResultsScreen = lazyScreen(() =>
 const TrainingCompareScreen = lazyScreen(() =>
   import('./results/TrainingCompareScreen').then((m) => m.TrainingCompareScreen),
 );
+// The home shows an empty block until its list arrives. Its code loads beside that list, from the
+// draw after the router's first frame, so that the first frame carries the shell only.
+const TrainingHome = lazyScreen(() => import('./home/TrainingHome').then((m) => m.TrainingHome));
+
+function DeferredHome(props: TrainingScreenProps) {
+  const [isDue, setDue] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  if (!isDue) return <div />;
+  return (
+    <Suspense fallback={<div />}>
+      <TrainingHome {...props} />
+    </Suspense>
+  );
+}
 
 const TRAINING_EVALUATION = { id: 'training' };
 
@@ -43,10 +59,7 @@ function Screen({
   if (name === 'play') return <TrainingPlayScreen {...props} />;
   if (name === 'completed') return <TrainingResultsScreen {...props} />;
   if (name === 'compare') return <TrainingCompareScreen {...props} />;
-  const placeholder = {
-    home: 'TrainingHome',
-  };
-  return <ScreenPlaceholder name={placeholder[name]} props={props as never} />;
+  return <DeferredHome {...props} />;
 }
 
 /** The playground's routes; mounted at "/" for players too, where only the home is reachable. */

@@ -34,6 +34,8 @@ export interface Settings {
   twitterShareUrl: string;
   /** The share-dialog site of the share menu (its `/v3.3/dialog/share` page). */
   facebookShareUrl: string;
+  /** The public question collection that the interview quiz credits. */
+  quizQuestionsUrl: string;
 }
 
 const defaults: Settings = {
@@ -59,6 +61,7 @@ const defaults: Settings = {
   liveChannelUrl: 'https://live.velmora.example',
   twitterShareUrl: 'https://twitter.com',
   facebookShareUrl: 'https://www.facebook.com',
+  quizQuestionsUrl: 'https://questions.velmora.example/javascript',
 };
 
 declare global {

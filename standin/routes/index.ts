@@ -4,6 +4,7 @@ import { catalogueRoutes } from './catalogues';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
+import { interviewQuizRoutes } from './interviewQuiz';
 import { inviteRoutes } from './invite';
 import { jobsRoutes } from './jobs';
 import { mediaRoutes } from './media';
@@ -17,6 +18,7 @@ import { specRoutes } from './specs';
 import { storageRoutes } from './storage';
 import { trainingRoutes } from './training';
 import { trainingResultsRoutes } from './trainingResults';
+import { trainingHomeRoutes } from './trainingHome';
 import { updatesRoutes } from './updates';
 import { videoStoreRoutes } from './videoStore';
 
@@ -34,6 +36,8 @@ export const routeModules: RouteModule[] = [
   engineRoutes,
   // before the play evaluation, whose pattern also matches /rest/evaluate/unit/<stack>
   specRoutes,
+  trainingHomeRoutes,
+  interviewQuizRoutes,
   quizRoutes,
   rankingsRoutes,
   trainingRoutes,

@@ -57,7 +57,10 @@ export const quizRoutes: RouteModule = (router, { state }) => {
     requireSession,
     (req, res) => {
       const me = playerId(req);
-      const training = clocks.trainings.find((entry) => entry.id === req.params.trainingId);
+      // the fixtures' runs, or a run that a player started since (an interview quiz)
+      const training =
+        clocks.trainings.find((entry) => entry.id === req.params.trainingId) ??
+        engine.trainings.find((entry) => entry.id === req.params.trainingId);
       if (!training) throw new HttpError(404, 'There is no such training');
       if (training.candidateId !== me) throw new HttpError(403, 'This training belongs to another player');
       const testId = String(req.params.testId);
