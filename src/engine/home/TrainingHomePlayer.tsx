@@ -1,25 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { Link } from 'react-router';
 import { AnimatedNumber } from '../../shared/AnimatedNumber';
-import { Avatar } from '../../shared/Avatar';
 import { classNames } from '../../shared/classNames';
-import { getPlayerName } from '../../shared/playerName';
 import { ProgressBar } from '../../shared/ProgressBar';
 import { sessionStore, type Session } from '../../stores/sessionStore';
+import {
+  EvaluationsAnalyzePlayer,
+  type EvaluationsAnalyzePlayerProps,
+} from '../results/EvaluationsAnalyzePlayer';
 import { modulePath, type RandomSpec } from './trainingFilter';
 
-/**
- * The player's card of the strip. The results area's player card (with the player's rank) takes
- * this slot where it is built; until then the strip names the player beside the picture.
- */
+/** The player's card of the strip, with his rank even before he has one. */
 export function TrainingHomePlayerCard({ player }: { player: Session }) {
   return (
-    <div
-      className="evaluations-analyze-player training-home-player-card grid is-centered"
-      data-testid="training-home-player-card"
-    >
-      <Avatar person={player} hideTooltip />
-      <label className="name">{getPlayerName(player)}</label>
+    <div className="training-home-player-card" data-testid="training-home-player-card">
+      <EvaluationsAnalyzePlayer
+        player={player as EvaluationsAnalyzePlayerProps['player']}
+        forceRankWithNoData
+      />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import type { Training } from '../records';
 import { buildInterviewQuizCompleted } from './interviewQuizApi';
 import { buildInterviewQuizEvaluation, getInterviewQuizShareText } from './interviewQuizEvaluation';
 import type { InterviewQuizScreenProps } from './InterviewQuizPlay';
-import { InterviewQuizResultsView } from './InterviewQuizResultsView';
+import { EvaluationsAnalyzeView } from '../results/EvaluationsAnalyzeView';
 
 export function interviewQuizBase(stack: string, level: string): string {
   return `/interview-quiz/${encodeURIComponent(stack)}/${encodeURIComponent(level)}/`;
@@ -42,7 +42,7 @@ export function InterviewQuizCompleted({ match, headerStore, sessionStore }: Int
   const session = sessionStore.getSession();
   if (!training || !session || !training.score) return <div />;
   return (
-    <InterviewQuizResultsView
+    <EvaluationsAnalyzeView
       evaluation={buildInterviewQuizEvaluation(training, session)}
       share={getInterviewQuizShareText(training.score.final)}
       className="interview-quiz-completed"
