@@ -137,6 +137,55 @@ describe('adding and deleting players', () => {
   });
 });
 
+describe('a player a power user added', () => {
+  const added = { firstName: 'Nina', lastName: 'New', email: 'nina@velmora.test' };
+  const addAs = async (who: Who) => {
+    const answer = await client.call('/rest/candidates', { form: added, cookie: cookieOf(who) });
+    expect(answer.status).toBe(200);
+    return String(answer.body.id);
+  };
+  const put = (id: string, who: Who, form: Record<string, string>) =>
+    client.call(`/rest/candidates/${id}`, { method: 'PUT', form, cookie: cookieOf(who) });
+
+  it.each<[string, Who, Record<string, string>, number]>([
+    [
+      'his own fields and the e-mail, by the one who added him',
+      'powerUser',
+      { phone: '+44 2', email: 'n@x.test' },
+      200,
+    ],
+    ['the tags, by the one who added him', 'powerUser', { tags: '["tag-backend"]' }, 403],
+    ['the entity, by the one who added him', 'powerUser', { _entityId: 'entity-acme' }, 403],
+    ['his name, by another member of staff', 'user', { firstName: 'X' }, 403],
+  ])('%s', async (_name, who, form, status) => {
+    const id = await addAs('powerUser');
+    expect((await put(id, who, form)).status).toBe(status);
+    const { body } = await client.call(`/rest/candidates/${id}`, { cookie: cookies.admin });
+    expect(body).toMatchObject(status === 200 ? form : added);
+  });
+
+  it('is his own once he has set a password', async () => {
+    const id = await addAs('powerUser');
+    await client.call('/rest/forgot-password', { form: { email: added.email } });
+    const { body } = await client.call(`/__control/reset-id?email=${encodeURIComponent(added.email)}`);
+    const reset = await client.call(`/rest/reset-password/${body.id}`, {
+      form: { password: btoa('secret-1') },
+    });
+    expect(reset.status).toBe(200);
+    expect((await put(id, 'powerUser', { phone: '+44 3' })).status).toBe(403);
+    expect((await put(id, 'powerUser', { email: 'grab@x.test' })).status).toBe(403);
+  });
+
+  it('takes uploads from the one who added him', async () => {
+    const id = await addAs('powerUser');
+    const file = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    const upload = (who: Who) =>
+      client.call(`/rest/storage/candidates/${id}/avatar`, { form: { file }, cookie: cookieOf(who) });
+    expect((await upload('powerUser')).status).toBe(200);
+    expect((await upload('user')).status).toBe(403);
+  });
+});
+
 describe('the players query', () => {
   const query = (text: string) => client.call(`/rest/candidates?${text}`, { cookie: cookies.admin });
 

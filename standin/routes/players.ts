@@ -29,6 +29,30 @@ export function profiles(state: StandinState): Map<string, Profile> {
   return store;
 }
 
+const creatorStores = new WeakMap<StandinState, Map<string, string>>();
+
+/** Who added each player through the add screen. */
+function creators(state: StandinState): Map<string, string> {
+  let store = creatorStores.get(state);
+  if (!store) {
+    const created = new Map<string, string>();
+    state.onReset(() => created.clear());
+    creatorStores.set(state, created);
+    store = created;
+  }
+  return store;
+}
+
+/**
+ * The one who added a player keeps his say over him until the player takes over his account
+ * (sets a password or signs in): after that, only the player and the administrators.
+ */
+export function isUnclaimedPlayerOf(state: StandinState, account: Account, readerId: string | undefined) {
+  if (!readerId || creators(state).get(account.id) !== readerId || account.passwordHash !== '') return false;
+  for (const entry of state.sessions.values()) if (entry.accountId === account.id) return false;
+  return true;
+}
+
 function profileOf(state: StandinState, account: Account): Profile {
   const store = profiles(state);
   let profile = store.get(account.id);
@@ -292,6 +316,10 @@ export const playerRoutes: RouteModule = (router, { state }) => {
     if (!req.account?.roles.admin && req.account?.id !== account.id)
       throw new HttpError(403, 'You are not allowed to change this player');
   };
+  const editorOf = (req: Request, account: Account) => ({
+    isAdmin: !!req.account?.roles.admin,
+    isCreator: isUnclaimedPlayerOf(state, account, req.account?.id),
+  });
 
   router.get('/rest/notifications', (_req, res) => res.json(NOTIFICATION_KINDS));
 
@@ -329,6 +357,7 @@ export const playerRoutes: RouteModule = (router, { state }) => {
     profiles(state).set(account.id, { _createDate: now, tags: [] });
     apply(state, account, changes);
     state.accounts.push(account);
+    creators(state).set(account.id, req.account!.id);
     res.json(candidateRecord(state, account, req.account));
   });
 
@@ -336,13 +365,14 @@ export const playerRoutes: RouteModule = (router, { state }) => {
     '/rest/candidates/:id',
     requireRole(),
     (req, _res, next) => {
-      requireSelfOrAdmin(req, findAccount(req));
+      const account = findAccount(req);
+      if (!editorOf(req, account).isCreator) requireSelfOrAdmin(req, account);
       next();
     },
     readForm,
     (req, res) => {
       const account = findAccount(req);
-      const editor = { isAdmin: !!req.account?.roles.admin };
+      const editor = editorOf(req, account);
       apply(
         state,
         account,
