@@ -83,7 +83,7 @@ export function PlayersList({ candidates, url }: { candidates: Candidate[]; url:
 
 function FilterHeading({ icon, text }: { icon: string; text: string }) {
   return (
-    <h4 className="filter-heading grid is-not-fluid is-centered">
+    <h4 className="filter-heading">
       <i className={`${icon} margin-right_small`} aria-hidden="true" />
       <span>{text}</span>
     </h4>
@@ -96,7 +96,7 @@ export function PlayerNameFilter({ onChange }: { onChange: (part: FilterPart) =>
     <div className="filter-section" data-testid="players-filter-name">
       <FilterHeading icon="icon_search" text="Name" />
       <input
-        type="search"
+        type="text"
         className="icon_search"
         aria-label="Name"
         placeholder="First or last name"
