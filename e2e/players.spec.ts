@@ -233,7 +233,9 @@ test.describe('who opens the edit screen', () => {
     await page.goto('/players/add');
     await expect(page.getByTestId('AddCandidateScreen')).toBeVisible();
     await page.goto('/players/xyz');
-    await expect(page.getByTestId('PlayerDetailsScreen')).toBeVisible();
+    // no such player: his page stays an empty block
+    await expect(page.getByTestId('PlayerDetailsScreen')).toBeAttached();
+    await expect(page.getByTestId('AddCandidateScreen')).toHaveCount(0);
   });
 });
 
