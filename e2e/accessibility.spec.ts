@@ -221,6 +221,33 @@ const SCREENS: Screen[] = [
     path: '/interview-quiz/js/senior',
     show: shows('InterviewQuizWelcome'),
   },
+  {
+    name: 'own player page',
+    as: 'candidate',
+    path: '/candidate-dashboard',
+    show: async (page) => {
+      await expect(page.getByTestId('player-bio')).toBeVisible();
+      await expect(page.locator('label.number:not([data-testid="number"])')).toHaveCount(0);
+    },
+  },
+  {
+    name: "another player's page",
+    as: 'admin',
+    path: '/players/user-1',
+    show: async (page) => {
+      await expect(page.getByTestId('player-bio')).toBeVisible();
+    },
+  },
+  {
+    name: 'players list with its filter open',
+    as: 'powerUser',
+    path: '/players',
+    show: async (page) => {
+      await expect(page.getByTestId('players-list-item').first()).toBeVisible();
+      await page.getByTestId('players-filterToggle').click();
+      await expect(page.locator('.filter-wrapper')).toHaveClass(/is-visible/);
+    },
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

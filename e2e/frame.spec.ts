@@ -84,9 +84,9 @@ test.describe('start-up and the root address', () => {
     await signInAs(page, 'candidate');
     await openFrame(page, '/candidate-dashboard');
     const details = page.getByTestId('PlayerDetailsScreen');
-    await expect(details).toHaveAttribute('data-candidate-id', demoAccounts.candidate.id);
-    await expect(details).toHaveAttribute('data-self-view', 'true');
-    await expect(details).toHaveAttribute('data-has-stores', 'true');
+    await expect(details.getByTestId('player-name')).toHaveText(
+      `${demoAccounts.candidate.firstName} ${demoAccounts.candidate.lastName}`,
+    );
   });
 
   test('an address that matches no route shows nothing below the header', async ({ page }) => {
@@ -209,7 +209,7 @@ test.describe('the top-level route table', () => {
       true,
       { evaluationId: 'ch-1', candidateId: 'welcome' },
     ],
-    ['/players/p-7', 'PlayersRouter', false, {}],
+    ['/players/ranked-1', 'PlayersRouter', false, {}],
     ['/challenges/analyze/ch-1', 'ChallengesRouter', false, {}],
     ['/leaderboards', 'leaderboards', true, {}],
     ['/hall-of-fame', 'hall-of-fame', true, {}],
@@ -245,6 +245,7 @@ test.describe('the top-level route table', () => {
           'ExplainerVideo',
           'InviteView',
           'EditCandidateScreen',
+          'PlayerDetailsScreen',
           'PlayersRouter',
           'EntitiesRouter',
           'TagsRouter',

@@ -176,18 +176,18 @@ test('a power user adds a player; saving twice leaves one new player', async ({ 
   await page.getByTestId('candidates-form-personal-email').fill('nina@velmora.test');
   await saveButton(page).click();
   await expect(notice(page)).toContainText('Candidate Nina New successfully created');
+  // the new player's record takes uploads now, and the second save updates him
+  await expect(page.getByText('Please save the document to upload media to it')).toHaveCount(0);
+  await page.getByLabel('Phone:').fill('+44 7');
   await saveButton(page).click();
-  // the second save goes to the new player's record, which only he or an administrator may change
-  const puts = async () =>
-    (await callLog()).filter(
-      (call) => call.method === 'PUT' && call.path.startsWith('/rest/candidates/player-'),
-    );
-  await expect.poll(async () => (await puts()).length).toBe(1);
-  await expect(saveButton(page)).toBeEnabled();
+  await expect(notice(page).filter({ hasText: 'Player successfully updated' })).toBeVisible();
   const calls = await callLog();
   expect(calls.filter((call) => call.path === '/rest/candidates' && call.method === 'POST')).toHaveLength(1);
+  const put = calls.find((call) => call.method === 'PUT');
+  expect(put?.path).toMatch(/^\/rest\/candidates\/player-/);
   const list = await (await page.request.get('/rest/candidates')).json();
-  expect(list.filter((record: { email: string }) => record.email === 'nina@velmora.test')).toHaveLength(1);
+  const added = list.filter((record: { email: string }) => record.email === 'nina@velmora.test');
+  expect(added).toEqual([expect.objectContaining({ firstName: 'Nina', phone: '+44 7' })]);
 });
 
 test('a player deletes his account and lands signed out', async ({ page, callLog }) => {
@@ -233,7 +233,9 @@ test.describe('who opens the edit screen', () => {
     await page.goto('/players/add');
     await expect(page.getByTestId('AddCandidateScreen')).toBeVisible();
     await page.goto('/players/xyz');
-    await expect(page.getByTestId('PlayerDetailsScreen')).toBeVisible();
+    // no such player: his page stays an empty block
+    await expect(page.getByTestId('PlayerDetailsScreen')).toBeAttached();
+    await expect(page.getByTestId('AddCandidateScreen')).toHaveCount(0);
   });
 });
 

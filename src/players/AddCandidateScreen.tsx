@@ -34,7 +34,7 @@ export const AddCandidateScreen = observer(function AddCandidateScreen({
   const addCandidate = async (record: Candidate) => {
     const editor = { isAdmin: !!sessionStore.getSession()?.roles?.admin };
     if (record.id) {
-      await updateCandidate(record.id, record, editor);
+      await updateCandidate(record.id, record, { ...editor, isCreator: true });
       headerStore.showSuccessNotification('Player successfully updated');
       return;
     }

@@ -1,11 +1,12 @@
 import { matchPath, useLocation } from 'react-router';
-import { ScreenPlaceholder, type RouteProps, type TopLevelRoute } from '../app';
+import type { RouteProps, TopLevelRoute } from '../app';
 import { alertStore } from '../stores/alertStore';
 import { headerStore } from '../stores/headerStore';
 import { sessionStore } from '../stores/sessionStore';
 import { AddCandidateScreen } from './AddCandidateScreen';
 import { EditCandidateScreen } from './EditCandidateScreen';
 import { PlayerDetailsScreen } from './PlayerDetailsScreen';
+import { PlayersListScreen } from './PlayersListScreen';
 
 /** The stores every screen of the area gets, and the player's id where the route names one. */
 export function setupProps(props: RouteProps) {
@@ -25,7 +26,7 @@ export function playersRoutes(base = '/players'): TopLevelRoute[] {
     {
       path: base,
       exact: true,
-      render: (props) => <ScreenPlaceholder name="PlayersListScreen" props={setupProps(props)} />,
+      render: (props) => <PlayersListScreen {...setupProps(props)} />,
     },
     { path: `${base}/add`, exact: true, render: (props) => <AddCandidateScreen {...setupProps(props)} /> },
     {

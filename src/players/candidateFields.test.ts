@@ -7,7 +7,7 @@ const admin = { isAdmin: true };
 
 describe('who changes which field', () => {
   it.each<[string, boolean, boolean, boolean]>([
-    // field, the player himself, an administrator, whoever adds a new player
+    // field, the player himself, an administrator, whoever adds a new player (and then saves him again)
     ['firstName', true, true, true],
     ['phone', true, true, true],
     ['salary', true, true, true],
@@ -31,6 +31,7 @@ describe('who changes which field', () => {
       expect(canChangeField(field, player)).toBe(byPlayer);
       expect(canChangeField(field, admin)).toBe(byAdmin);
       expect(canSetFieldOnCreate(field, player)).toBe(onCreate);
+      expect(canChangeField(field, { isAdmin: false, isCreator: true })).toBe(onCreate);
     },
   );
 });

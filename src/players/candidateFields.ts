@@ -38,6 +38,11 @@ export type CandidateField = keyof typeof CANDIDATE_FIELDS;
 /** Who changes a player's record: the player himself (or an administrator), or an administrator only. */
 export interface FieldEditor {
   isAdmin: boolean;
+  /**
+   * Added this player, who has not taken over his account yet: he keeps the say he had when adding
+   * him (the player's own fields and the e-mail), never over the organisation or the tags.
+   */
+  isCreator?: boolean;
 }
 
 /** Unknown fields (such as `roles`) are changed by nobody. */
@@ -46,13 +51,13 @@ export function canChangeField(field: string, editor: FieldEditor): boolean {
     ? CANDIDATE_FIELDS[field as CandidateField]
     : undefined;
   if (writer === 'player') return true;
-  if (writer === 'admin') return editor.isAdmin;
+  if (writer === 'admin') return editor.isAdmin || (field === 'email' && !!editor.isCreator);
   return false;
 }
 
 /** A new player needs an e-mail, so whoever may add players also writes it when creating one. */
 export function canSetFieldOnCreate(field: string, editor: FieldEditor): boolean {
-  return field === 'email' || canChangeField(field, editor);
+  return canChangeField(field, { ...editor, isCreator: true });
 }
 
 export const CONTRACT_TYPES = [

@@ -148,6 +148,8 @@ export function RankFilter({
       id: 'time',
       value: filter.time,
       defaultIcon: 'icon_time',
+      // a player's page starts without a period
+      getSelectedText: () => 'Period',
       options: [
         periodOption('week', '1 Week'),
         periodOption('month', '1 Month'),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../fixtures/accounts';
+import { buildRankedProfiles, PROFILES } from '../fixtures/players';
 import { startForTest, type Caller } from '../testClient';
 
 let client: Caller;
@@ -17,6 +18,9 @@ beforeEach(async () => {
 });
 
 const player = demoAccounts.candidate.id;
+const ranked = buildRankedProfiles();
+const rankedWhere = (test: (profile: (typeof ranked)[number]['profile']) => boolean) =>
+  ranked.filter(({ profile }) => test(profile)).map(({ account }) => account.id);
 type Who = keyof typeof demoAccounts | 'nobody';
 const cookieOf = (who: Who) => (who === 'nobody' ? undefined : cookies[who]);
 
@@ -84,7 +88,7 @@ describe('changing a player', () => {
       rate: 450,
       disabledNotifications: { news: true, jobs: false },
     });
-    expect(answer.body.rank).toBeUndefined();
+    expect(answer.body.rank).toEqual(PROFILES[player].rank);
   });
 
   it('shows private fields only to the player, staff and administrators', async () => {
@@ -137,6 +141,69 @@ describe('adding and deleting players', () => {
   });
 });
 
+describe('a player a power user added', () => {
+  const added = { firstName: 'Nina', lastName: 'New', email: 'nina@velmora.test' };
+  const addAs = async (who: Who) => {
+    const answer = await client.call('/rest/candidates', { form: added, cookie: cookieOf(who) });
+    expect(answer.status).toBe(200);
+    return String(answer.body.id);
+  };
+  const put = (id: string, who: Who, form: Record<string, string>) =>
+    client.call(`/rest/candidates/${id}`, { method: 'PUT', form, cookie: cookieOf(who) });
+
+  it.each<[string, Who, Record<string, string>, number]>([
+    [
+      'his own fields and the e-mail, by the one who added him',
+      'powerUser',
+      { phone: '+44 2', email: 'n@x.test' },
+      200,
+    ],
+    ['the tags, by the one who added him', 'powerUser', { tags: '["tag-backend"]' }, 403],
+    ['the entity, by the one who added him', 'powerUser', { _entityId: 'entity-acme' }, 403],
+    ['his name, by another member of staff', 'user', { firstName: 'X' }, 403],
+  ])('%s', async (_name, who, form, status) => {
+    const id = await addAs('powerUser');
+    expect((await put(id, who, form)).status).toBe(status);
+    const { body } = await client.call(`/rest/candidates/${id}`, { cookie: cookies.admin });
+    expect(body).toMatchObject(status === 200 ? form : added);
+  });
+
+  it('is his own once he has set a password', async () => {
+    const id = await addAs('powerUser');
+    await client.call('/rest/forgot-password', { form: { email: added.email } });
+    const { body } = await client.call(`/__control/reset-id?email=${encodeURIComponent(added.email)}`);
+    const reset = await client.call(`/rest/reset-password/${body.id}`, {
+      form: { password: btoa('secret-1') },
+    });
+    expect(reset.status).toBe(200);
+    expect((await put(id, 'powerUser', { phone: '+44 3' })).status).toBe(403);
+    expect((await put(id, 'powerUser', { email: 'grab@x.test' })).status).toBe(403);
+  });
+
+  it('takes uploads from the one who added him', async () => {
+    const id = await addAs('powerUser');
+    const file = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    const upload = (who: Who) =>
+      client.call(`/rest/storage/candidates/${id}/avatar`, { form: { file }, cookie: cookieOf(who) });
+    expect((await upload('powerUser')).status).toBe(200);
+    expect((await upload('user')).status).toBe(403);
+  });
+});
+
+describe('taking a player off from his organisation', () => {
+  const colleague = ranked.find(({ account }) => account._entityId === demoAccounts.powerUser._entityId)!
+    .account.id;
+  it.each<[Who, string, number]>([
+    ['powerUser', colleague, 200],
+    ['user', colleague, 200],
+    ['candidate', colleague, 403],
+    ['powerUser', ranked.find(({ account }) => !account._entityId)!.account.id, 403],
+  ])('%s deleting %s gets %i', async (who, id, status) => {
+    const answer = await client.call(`/rest/candidates/${id}`, { method: 'DELETE', cookie: cookieOf(who) });
+    expect(answer.status).toBe(status);
+  });
+});
+
 describe('the players query', () => {
   const query = (text: string) => client.call(`/rest/candidates?${text}`, { cookie: cookies.admin });
 
@@ -147,10 +214,13 @@ describe('the players query', () => {
       cookie: cookies.user,
     });
     const answer = await query('%24and%5B0%5D%5Bsalary%5D%5B%24lte%5D=50000');
-    expect(answer.body.map((record: { id: string }) => record.id).sort()).toEqual([
-      player,
-      demoAccounts.user.id,
-    ]);
+    expect(answer.body.map((record: { id: string }) => record.id).sort()).toEqual(
+      [
+        player,
+        demoAccounts.user.id,
+        ...rankedWhere((profile) => (profile.salary ?? Infinity) <= 50000),
+      ].sort(),
+    );
     const below = await query('%24and%5B0%5D%5Bsalary%5D%5B%24lte%5D=10000');
     expect(below.body.map((record: { id: string }) => record.id)).toEqual([demoAccounts.user.id]);
   });
@@ -162,7 +232,11 @@ describe('the players query', () => {
       '$and[0][$or][0][lastName]=Admin&$and[0][$or][1][lastName]=Power',
       [demoAccounts.powerUser.id, demoAccounts.admin.id],
     ],
-    ['a tag', '$and[0][tags]=tag-frontend', [player]],
+    [
+      'a tag',
+      '$and[0][tags]=tag-frontend',
+      [player, ...rankedWhere((profile) => profile.tags.includes('tag-frontend'))],
+    ],
   ])('finds players by %s', async (_name, text, ids) => {
     const answer = await query(encodeURI(text).replace(/\$/g, '%24'));
     expect(answer.body.map((record: { id: string }) => record.id).sort()).toEqual([...ids].sort());
@@ -174,6 +248,31 @@ describe('the players query', () => {
     ['a broken pattern', '$and[0][firstName][$regex]=('],
   ])('refuses %s', async (_name, text) => {
     expect((await query(encodeURI(text))).status).toBe(400);
+  });
+
+  it('pages through the list by limit and skip', async () => {
+    const all = (await query('')).body.map((record: { id: string }) => record.id);
+    expect(all).toHaveLength(Object.keys(demoAccounts).length + ranked.length);
+    const page = await query('limit=20&skip=40');
+    expect(page.body.map((record: { id: string }) => record.id)).toEqual(all.slice(40, 60));
+    expect((await query('limit=20&skip=-1')).status).toBe(400);
+    expect((await query('limit=1000')).status).toBe(400);
+  });
+
+  it('finds the players of a stack and a level by their ranks, with the filter of the list', async () => {
+    const text =
+      '$and[0][stack]=js&$and[1][level]=level-1&$and[2][$or][0][tags]=tag-frontend&$and[2][$or][1][tags]=tag-backend';
+    const answer = await query(encodeURI(text).replace(/\$/g, '%24'));
+    expect(answer.body.map((record: { id: string }) => record.id).sort()).toEqual(
+      [
+        player,
+        ...rankedWhere(
+          (profile) =>
+            !!profile.rank?.month?.stacks?.js &&
+            profile.tags.some((tag) => tag === 'tag-frontend' || tag === 'tag-backend'),
+        ),
+      ].sort(),
+    );
   });
 
   it('is for staff and administrators', async () => {

@@ -3,8 +3,9 @@ import { canChangeField, canSetFieldOnCreate, CANDIDATE_FIELDS } from '../../src
 import { readForm } from '../calls';
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
-import { NOTIFICATION_KINDS, PROFILES, type ProfileFixture } from '../fixtures/players';
+import { buildRankedProfiles, NOTIFICATION_KINDS, PROFILES, type ProfileFixture } from '../fixtures/players';
 import { requireRole } from '../session';
+import type { PlayerRank } from '../../src/shared/rank';
 import { type Account, type StandinState } from '../state';
 import { catalogues, storedFileAddress } from './catalogues';
 
@@ -27,6 +28,30 @@ export function profiles(state: StandinState): Map<string, Profile> {
     store = created;
   }
   return store;
+}
+
+const creatorStores = new WeakMap<StandinState, Map<string, string>>();
+
+/** Who added each player through the add screen. */
+function creators(state: StandinState): Map<string, string> {
+  let store = creatorStores.get(state);
+  if (!store) {
+    const created = new Map<string, string>();
+    state.onReset(() => created.clear());
+    creatorStores.set(state, created);
+    store = created;
+  }
+  return store;
+}
+
+/**
+ * The one who added a player keeps his say over him until the player takes over his account
+ * (sets a password or signs in): after that, only the player and the administrators.
+ */
+export function isUnclaimedPlayerOf(state: StandinState, account: Account, readerId: string | undefined) {
+  if (!readerId || creators(state).get(account.id) !== readerId || account.passwordHash !== '') return false;
+  for (const entry of state.sessions.values()) if (entry.accountId === account.id) return false;
+  return true;
 }
 
 function profileOf(state: StandinState, account: Account): Profile {
@@ -201,6 +226,8 @@ function apply(state: StandinState, account: Account, changes: Record<string, un
 }
 
 const QUERY_FIELDS = new Set([
+  'stack',
+  'level',
   'firstName',
   'lastName',
   'email',
@@ -239,6 +266,28 @@ function compare(actual: unknown, operator: string, wanted: unknown): boolean {
   }
 }
 
+/** The stacks, or the levels, a player has a rank in, in any period. */
+function playedIn(record: Record<string, unknown>, key: 'stack' | 'level'): string[] {
+  const found = new Set<string>();
+  for (const period of Object.values((record.rank ?? {}) as PlayerRank)) {
+    for (const [stack, node] of Object.entries(period?.stacks ?? {})) {
+      if (key === 'stack') found.add(stack);
+      else for (const level of Object.keys(node?.levels ?? {})) found.add(level);
+    }
+  }
+  return [...found];
+}
+
+export const MAX_PLAYERS_PAGE = 100;
+
+function pageBound(value: unknown, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (typeof value !== 'string' || !Number.isInteger(number) || number < 0 || number > max)
+    throw new HttpError(400, `"${name}" must be a whole number from 0 to ${max}`);
+  return number;
+}
+
 /** Conditions of the players' query: fields the list may filter on and a few plain operators. */
 export function matchesQuery(record: Record<string, unknown>, condition: unknown): boolean {
   if (condition === null || typeof condition !== 'object') throw new HttpError(400, 'Bad query');
@@ -250,7 +299,7 @@ export function matchesQuery(record: Record<string, unknown>, condition: unknown
         : parts.some((part) => matchesQuery(record, part));
     }
     if (!QUERY_FIELDS.has(key)) throw new HttpError(400, `Players cannot be filtered by ${key}`);
-    const actual = record[key];
+    const actual = key === 'stack' || key === 'level' ? playedIn(record, key) : record[key];
     if (typeof wanted === 'string') return compare(actual, '$eq', wanted);
     if (wanted === null || typeof wanted !== 'object') throw new HttpError(400, 'Bad query');
     const operators = wanted as Record<string, unknown>;
@@ -275,6 +324,16 @@ export function matchesQuery(record: Record<string, unknown>, condition: unknown
 /** Players (the accounts), their notification kinds; the player himself or an administrator changes one. */
 export const playerRoutes: RouteModule = (router, { state }) => {
   const store = catalogues(state);
+  // after the profiles' own refill, so that it does not wipe these
+  const profileStore = profiles(state);
+  const seedRankedPlayers = () => {
+    for (const { account, profile } of buildRankedProfiles()) {
+      state.accounts.push({ ...account, passwordHash: '' });
+      profileStore.set(account.id, profile);
+    }
+  };
+  seedRankedPlayers();
+  state.onReset(seedRankedPlayers);
   store.onRemove.push((kind, id) => {
     if (kind === 'entities') {
       for (const account of state.accounts) if (account._entityId === id) account._entityId = null;
@@ -292,13 +351,23 @@ export const playerRoutes: RouteModule = (router, { state }) => {
     if (!req.account?.roles.admin && req.account?.id !== account.id)
       throw new HttpError(403, 'You are not allowed to change this player');
   };
+  const editorOf = (req: Request, account: Account) => ({
+    isAdmin: !!req.account?.roles.admin,
+    isCreator: isUnclaimedPlayerOf(state, account, req.account?.id),
+  });
 
   router.get('/rest/notifications', (_req, res) => res.json(NOTIFICATION_KINDS));
 
+  // pages through `limit` and `skip` beside the filter; without a limit the whole list
   router.get('/rest/candidates', requireRole('admin', 'powerUser', 'user'), (req, res) => {
-    const query = req.query as Record<string, unknown>;
+    const { limit, skip, ...query } = req.query as Record<string, unknown>;
+    const size = pageBound(limit, 'limit', Infinity, MAX_PLAYERS_PAGE) || Infinity;
+    const from = pageBound(skip, 'skip', 0);
     const records = state.accounts.map((account) => candidateRecord(state, account, req.account));
-    res.json(Object.keys(query).length ? records.filter((record) => matchesQuery(record, query)) : records);
+    const found = Object.keys(query).length
+      ? records.filter((record) => matchesQuery(record, query))
+      : records;
+    res.json(found.slice(from, from + size));
   });
 
   router.get('/rest/candidates/:id', (req, res) => {
@@ -329,6 +398,7 @@ export const playerRoutes: RouteModule = (router, { state }) => {
     profiles(state).set(account.id, { _createDate: now, tags: [] });
     apply(state, account, changes);
     state.accounts.push(account);
+    creators(state).set(account.id, req.account!.id);
     res.json(candidateRecord(state, account, req.account));
   });
 
@@ -336,13 +406,14 @@ export const playerRoutes: RouteModule = (router, { state }) => {
     '/rest/candidates/:id',
     requireRole(),
     (req, _res, next) => {
-      requireSelfOrAdmin(req, findAccount(req));
+      const account = findAccount(req);
+      if (!editorOf(req, account).isCreator) requireSelfOrAdmin(req, account);
       next();
     },
     readForm,
     (req, res) => {
       const account = findAccount(req);
-      const editor = { isAdmin: !!req.account?.roles.admin };
+      const editor = editorOf(req, account);
       apply(
         state,
         account,
@@ -354,7 +425,13 @@ export const playerRoutes: RouteModule = (router, { state }) => {
 
   router.delete('/rest/candidates/:id', requireRole(), (req, res) => {
     const account = findAccount(req);
-    requireSelfOrAdmin(req, account);
+    // the staff of a player's organisation may also take him off
+    const reader = req.account;
+    const isOrganisationStaff =
+      !!account._entityId &&
+      reader?._entityId === account._entityId &&
+      (!!reader.roles.user || !!reader.roles.powerUser);
+    if (!isOrganisationStaff) requireSelfOrAdmin(req, account);
     state.accounts.splice(state.accounts.indexOf(account), 1);
     profiles(state).delete(account.id);
     for (const [sid, entry] of state.sessions) if (entry.accountId === account.id) state.sessions.delete(sid);

@@ -8,6 +8,7 @@ import type { StandinState } from '../state';
 import { catalogues } from './catalogues';
 import { engineStore } from './engine';
 import { newsStore } from './news';
+import { isUnclaimedPlayerOf } from './players';
 
 interface StoredFile {
   key: string;
@@ -57,7 +58,10 @@ function requireOwner(state: StandinState): RequestHandler {
     const ownerOf = OWNERS[collection];
     const owner = ownerOf?.(state, String(req.params.docId));
     if (ownerOf && owner === undefined) throw new HttpError(404, 'No such document');
-    if (!req.account?.roles.admin && (owner === undefined || owner !== req.account?.id))
+    const isAdder =
+      collection === 'candidates' &&
+      isUnclaimedPlayerOf(state, state.accountById(String(req.params.docId))!, req.account?.id);
+    if (!req.account?.roles.admin && !isAdder && (owner === undefined || owner !== req.account?.id))
       throw new HttpError(403, 'You are not allowed to change this document');
     next();
   };
