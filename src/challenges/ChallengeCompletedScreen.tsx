@@ -18,7 +18,9 @@ export const THANK_YOU_TEXT = 'Thank you for submitting the challenge';
 export const RESULTS_IN_TEXT = 'Results will be available in ';
 export const CHECK_RESULTS_TEXT = 'Check the results';
 
-export const ChallengeCompletedScreen = observer(function ChallengeCompletedScreen(props: ChallengeStepProps) {
+export const ChallengeCompletedScreen = observer(function ChallengeCompletedScreen(
+  props: ChallengeStepProps,
+) {
   const { evaluation, headerStore } = props;
   const [currentTime, setCurrentTime] = useState<number | null>(null);
 

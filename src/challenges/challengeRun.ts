@@ -141,16 +141,17 @@ export function getChallengeRedirect(
 /** The address of a sibling step: the step segment of the path replaced, the query kept. */
 export function siblingStep(pathname: string, search: string, step: ChallengeStepId): string {
   const segments = pathname.split('/');
-  const at = segments.findIndex((segment) =>
-    (Object.values(ChallengeStep) as string[]).includes(segment),
-  );
+  const at = segments.findIndex((segment) => (Object.values(ChallengeStep) as string[]).includes(segment));
   if (at >= 0) segments[at] = step;
   else segments.push(step);
   return segments.join('/') + search;
 }
 
 /** The team of a room link: its index, -1 for a team the challenge lacks, none without teams. */
-export function getRoomTeamIndex(evaluation: Evaluation, room: Partial<PairRoom> | undefined): number | undefined {
+export function getRoomTeamIndex(
+  evaluation: Evaluation,
+  room: Partial<PairRoom> | undefined,
+): number | undefined {
   const teams = evaluation.teams;
   if (!teams || teams.length === 0) return undefined;
   const title = roomIdToText(room?.teamTitle ?? '');
