@@ -4,10 +4,8 @@ import type { EvaluationEvent } from '../engine/records';
 import {
   ChallengeStep,
   getNextTestIndex,
-  isCompletedStep,
+  getRouteSegments,
   isOrganiserOnly,
-  isPlayStep,
-  isWelcomeStep,
   type ChallengeStepId,
 } from '../engine/runHelpers';
 import type { PairRoom } from '../engine/rooms';
@@ -122,9 +120,11 @@ export function getChallengeRedirect(
   href: string,
   isAdministrator: boolean,
 ): RedirectAction {
-  const onWelcome = isWelcomeStep(href);
-  const onPlay = !onWelcome && isPlayStep(href);
-  const onCompleted = isCompletedStep(href);
+  // the engine's own play test also counts the playground, which is no step of a challenge
+  const segments = getRouteSegments(href);
+  const onWelcome = segments.includes(ChallengeStep.WELCOME);
+  const onPlay = segments.includes(ChallengeStep.PLAY);
+  const onCompleted = segments.includes(ChallengeStep.COMPLETED);
   const onStep = onWelcome || onPlay || onCompleted;
   const final = playerId ? evaluation.unit?.[playerId]?.score?.final : undefined;
   if (final !== undefined && final !== null && !isAdministrator) {
