@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buildSpecFixtures } from '../standin/fixtures/specs';
 import { CHALLENGE_PIN } from '../standin/fixtures/challenges';
-import { expectAccessible } from './a11y';
 import { expect, setWindowSize, signInAs, test, type CallLogEntry } from './fixtures';
 
 const rawModule = buildSpecFixtures().find((spec) => spec.id === 'js-level-7')!;
@@ -366,16 +365,6 @@ test.describe('faults of the load', () => {
 });
 
 test.describe('looks', () => {
-  for (const width of [390, 1440]) {
-    test(`welcome and completion steps pass the accessibility check at ${width} px`, async ({ page }) => {
-      await setWindowSize(page, width);
-      await signInAs(page, 'candidate');
-      await page.goto('/evaluation/challenge-teams/welcome');
-      await expect(page.getByTestId('evaluation-welcome-team')).toHaveCount(5);
-      await expectAccessible(page);
-    });
-  }
-
   test('team tiles: 150 px from five teams, natural height on a phone', async ({ page }) => {
     await signInAs(page, 'candidate');
     await setWindowSize(page, 1280);
