@@ -54,7 +54,7 @@ export function ChallengePinInput({ evaluation, headerStore, onChange }: Challen
   };
 
   return (
-    <div className="evaluation-welcome-pin grid is-column-oriented is-centered is-not-fluid">
+    <div className="evaluation-welcome-pin">
       <label htmlFor="evaluation-welcome-pin-input">{PIN_PROMPT}</label>
       <input
         id="evaluation-welcome-pin-input"

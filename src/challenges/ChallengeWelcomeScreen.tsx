@@ -127,13 +127,13 @@ export const ChallengeWelcomeScreen = observer(function ChallengeWelcomeScreen(p
   const timeOk = isTimeOk(spec.startTime, currentTime);
 
   return (
-    <div className="evaluation-welcome grid is-column-oriented is-centered" data-testid="evaluation-welcome">
+    <div className="evaluation-welcome" data-testid="evaluation-welcome">
       <h1 className="evaluation-welcome-title">{spec.title}</h1>
-      <div className="metadata grid is-column-oriented is-centered is-not-fluid">
+      <div className="metadata">
         {evaluation.privacy === 'pin' && (
           <ChallengePinInput evaluation={evaluation} headerStore={headerStore} onChange={setIsPinValid} />
         )}
-        <div className="evaluation-welcome-icons grid is-centered is-not-fluid">
+        <div className="evaluation-welcome-icons">
           <SpecTypeIcon id={evaluation.type} className="is-ultra-big" />
           <StackIcon id={spec.stack} className="is-ultra-big" />
           <LevelIcon id={spec.level} className="is-ultra-big" />
