@@ -236,6 +236,13 @@ test.describe('playing a challenge', () => {
     await expect(page).toHaveURL(/\/evaluation\/challenge-public\/completed$/);
     await expect(page.getByTestId('evaluation-completed')).toBeVisible();
   });
+
+  test('the organiser who does not play ends his run on the analysis, anonymous', async ({ page }) => {
+    await signInAs(page, 'user');
+    await signUpFromWelcome(page, 'challenge-organiser');
+    for (let index = 0; index < 3; index += 1) await passQuestion(page, index);
+    await expect(page).toHaveURL(/\/challenges\/analyze\/challenge-organiser\?isAnonymous=true$/);
+  });
 });
 
 test.describe('the completion step', () => {
@@ -247,6 +254,14 @@ test.describe('the completion step', () => {
     await expect(link).toHaveText('Check the results');
     await expect(link).toHaveAttribute('href', '/challenges/analyze/challenge-open-ended');
     await expect(page.getByTestId('evaluation-completed-wait')).toHaveCount(0);
+  });
+
+  test('a challenge that expired over a minute ago leads a player without a score to the end', async ({
+    page,
+  }) => {
+    await signInAs(page, 'admin');
+    await page.goto('/evaluation/challenge-expired/welcome');
+    await expect(page).toHaveURL(/\/evaluation\/challenge-expired\/completed$/);
   });
 
   test('tells how long until the results of a challenge that expired lately', async ({ page, control }) => {

@@ -37,7 +37,7 @@ describe('signing up for a challenge', () => {
     ['a team challenge without a team', 'challenge-teams', 'candidate', '', 400],
     ['a team challenge with a team beyond its teams', 'challenge-teams', 'candidate', '5', 400],
     ['a team challenge through a room of another team', 'challenge-teams', 'candidate', '-1', 200],
-    ['a challenge its organiser does not play', 'challenge-organiser', 'user', '', 403],
+    ['a challenge its organiser does not play, by him', 'challenge-organiser', 'user', '', 200],
   ])('%s', async (_case, id, role, teamIndex, status) => {
     expect((await signUp(id, cookies[role], teamIndex)).status).toBe(status);
   });

@@ -59,6 +59,10 @@ function creatorOf(challenge: Evaluation): string | undefined {
   return typeof creator === 'object' && creator !== null ? creator.id : creator;
 }
 
+function isOrganiserOnly(challenge: Evaluation, playerId: string): boolean {
+  return challenge.canOrganiserPlay === false && playerId === creatorOf(challenge);
+}
+
 function isOrganiserOf(req: Request, challenge: Evaluation): boolean {
   return !!req.account && (req.account.roles.admin === true || req.account.id === creatorOf(challenge));
 }
@@ -192,10 +196,10 @@ function checkSignUp(
   const now = state.now();
   if (challenge.startTime && now < challenge.startTime)
     throw new HttpError(403, 'The challenge is not open yet');
+  // the organiser who does not play may go through it at any time: it never expires for him
+  if (isOrganiserOnly(challenge, playerId)) return;
   if (challenge.expiryTime && now > challenge.expiryTime)
     throw new HttpError(403, 'The challenge has expired');
-  if (challenge.canOrganiserPlay === false && playerId === creatorOf(challenge))
-    throw new HttpError(403, 'The organiser does not play this challenge');
   if (challenge.privacy === 'private' && !isInvited(req, challenge, playerId))
     throw new HttpError(403, 'This challenge is for invited players only');
   if (challenge.privacy === 'pin' && !store.pinPassed.has(`${challenge.id}|${playerId}`))
@@ -276,7 +280,7 @@ export const challengeRoutes: RouteModule = (router, { state }) => {
     const me = playerOf(req);
     if (!candidateIds(challenge).includes(me) || !challenge.unit?.[me])
       throw new HttpError(403, 'Please join the challenge first');
-    if (challenge.expiryTime && state.now() > challenge.expiryTime)
+    if (challenge.expiryTime && state.now() > challenge.expiryTime && !isOrganiserOnly(challenge, me))
       throw new HttpError(403, 'The challenge has expired');
     if (challenge.stack !== req.params.stack)
       throw new HttpError(400, 'The stack does not match the challenge');
