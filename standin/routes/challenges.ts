@@ -270,35 +270,41 @@ export const challengeRoutes: RouteModule = (router, { state }) => {
   });
 
   // Answers to a challenge's questions; other runs go on to the training endpoints.
-  router.post('/rest/evaluate/:stack/:evaluationId', requireSession, readForm, (req, res, next) => {
-    const source = String(req.params.evaluationId);
-    if (source === 'training' || source === 'interview-quiz') {
-      next();
-      return;
-    }
-    const challenge = store.find(source);
-    const me = playerOf(req);
-    if (!candidateIds(challenge).includes(me) || !challenge.unit?.[me])
-      throw new HttpError(403, 'Please join the challenge first');
-    if (challenge.expiryTime && state.now() > challenge.expiryTime && !isOrganiserOnly(challenge, me))
-      throw new HttpError(403, 'The challenge has expired');
-    if (challenge.stack !== req.params.stack)
-      throw new HttpError(400, 'The stack does not match the challenge');
-    const index = Number(req.form.text('currentTest'));
-    const test = Number.isInteger(index) ? questionsOf(engine, challenge)?.[index] : undefined;
-    if (!test) throw new HttpError(404, 'There is no such question');
-    const mode = req.form.text('mode') ?? 'raw';
-    const json = (name: string) => {
-      const value = req.form.text(name);
-      if (value === undefined) return undefined;
-      try {
-        return JSON.parse(value) as unknown;
-      } catch {
-        return value;
-      }
-    };
-    res.json(judgeAnswer(test, mode, json('code'), json('placeholders')));
-  });
+  router.post(
+    '/rest/evaluate/:stack/:evaluationId',
+    // the body is left unread for the training endpoints
+    (req, _res, next) => {
+      const source = String(req.params.evaluationId);
+      next(source === 'training' || source === 'interview-quiz' ? 'route' : undefined);
+    },
+    requireSession,
+    readForm,
+    (req, res) => {
+      const source = String(req.params.evaluationId);
+      const challenge = store.find(source);
+      const me = playerOf(req);
+      if (!candidateIds(challenge).includes(me) || !challenge.unit?.[me])
+        throw new HttpError(403, 'Please join the challenge first');
+      if (challenge.expiryTime && state.now() > challenge.expiryTime && !isOrganiserOnly(challenge, me))
+        throw new HttpError(403, 'The challenge has expired');
+      if (challenge.stack !== req.params.stack)
+        throw new HttpError(400, 'The stack does not match the challenge');
+      const index = Number(req.form.text('currentTest'));
+      const test = Number.isInteger(index) ? questionsOf(engine, challenge)?.[index] : undefined;
+      if (!test) throw new HttpError(404, 'There is no such question');
+      const mode = req.form.text('mode') ?? 'raw';
+      const json = (name: string) => {
+        const value = req.form.text(name);
+        if (value === undefined) return undefined;
+        try {
+          return JSON.parse(value) as unknown;
+        } catch {
+          return value;
+        }
+      };
+      res.json(judgeAnswer(test, mode, json('code'), json('placeholders')));
+    },
+  );
 
   router.post('/rest/evaluation/:id/leave', requireSession, (req, res) => {
     const challenge = store.find(String(req.params.id));
