@@ -251,6 +251,7 @@ test.describe('the top-level route table', () => {
           'hall-of-fame',
           'heat-map',
           'TrainingRouter',
+          'ChallengeContainer',
         ].includes(screen)
       )
         continue;

@@ -210,31 +210,36 @@ export const ChallengeContainer = observer(function ChallengeContainer(props: Co
     [loaded, signUp],
   );
 
+  let content = <div />;
   if (joinFailed)
-    return (
+    content = (
       <div className="evaluation-join-failed grid is-centered" data-testid="evaluation-join-failed">
         <ErrorMessage text={ROOM_JOIN_FAILED_TEXT} />
       </div>
     );
-  if (!loaded) return <div />;
-
-  const stepProps: ChallengeStepProps = {
-    match: props.match,
-    location: props.location,
-    history: props.history,
-    headerStore: props.headerStore,
-    configStore: props.configStore,
-    sessionStore: props.sessionStore,
-    evaluation: loaded.evaluation,
-    spec: loaded.spec,
-    evaluationEntriesSocket: entries,
-    evaluationId,
-    className: loaded.evaluation.type === 'quiz' ? 'interview-quiz-play' : '',
-    onSpecChange,
-    onEvaluationStarted,
-  };
-  if (step === ChallengeStep.WELCOME) return <ChallengeWelcomeScreen {...stepProps} />;
-  if (step === ChallengeStep.COMPLETED) return <ChallengeCompletedScreen {...stepProps} />;
-  if (step === ChallengeStep.PLAY) return <EvaluationPlay key={loaded.load} {...stepProps} />;
-  return <div />;
+  else if (loaded) {
+    const stepProps: ChallengeStepProps = {
+      match: props.match,
+      location: props.location,
+      history: props.history,
+      headerStore: props.headerStore,
+      configStore: props.configStore,
+      sessionStore: props.sessionStore,
+      evaluation: loaded.evaluation,
+      spec: loaded.spec,
+      evaluationEntriesSocket: entries,
+      evaluationId,
+      className: loaded.evaluation.type === 'quiz' ? 'interview-quiz-play' : '',
+      onSpecChange,
+      onEvaluationStarted,
+    };
+    if (step === ChallengeStep.WELCOME) content = <ChallengeWelcomeScreen {...stepProps} />;
+    else if (step === ChallengeStep.COMPLETED) content = <ChallengeCompletedScreen {...stepProps} />;
+    else if (step === ChallengeStep.PLAY) content = <EvaluationPlay key={loaded.load} {...stepProps} />;
+  }
+  return (
+    <div className="challenge-container" data-testid="ChallengeContainer">
+      {content}
+    </div>
+  );
 });
