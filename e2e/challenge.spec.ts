@@ -365,11 +365,16 @@ test.describe('faults of the load', () => {
     test(`a spec call that fails (${JSON.stringify(fault)}) leaves no indicator and a later load works`, async ({
       page,
       control,
+      callLog,
     }) => {
       await page.clock.install();
       await signInAs(page, 'candidate');
       await control.fail({ path: '/rest/evaluations/challenge-public/spec', ...fault });
       await page.goto('/evaluation/challenge-public/welcome');
+      // the failing call has reached the stand-in before anything is judged
+      await expect
+        .poll(async () => (await calls(callLog, 'GET', '/rest/evaluations/challenge-public/spec')).length)
+        .toBe(1);
       if ('hang' in fault) await page.clock.runFor(46_000);
       await expect(page.locator('.bprogress, .spinner-loader')).toHaveCount(0);
       await expect(welcome(page)).toHaveCount(0);
