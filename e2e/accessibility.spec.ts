@@ -248,6 +248,26 @@ const SCREENS: Screen[] = [
       await expect(page.locator('.filter-wrapper')).toHaveClass(/is-visible/);
     },
   },
+  {
+    name: 'challenge welcome with teams',
+    as: 'candidate',
+    path: '/evaluation/challenge-teams/welcome',
+    show: async (page) => {
+      await expect(page.getByTestId('evaluation-welcome-team')).toHaveCount(5);
+    },
+  },
+  {
+    name: 'challenge welcome with its PIN',
+    as: 'candidate',
+    path: '/evaluation/challenge-pin/welcome',
+    show: shows('evaluation-welcome-pin'),
+  },
+  {
+    name: 'challenge completion',
+    as: 'candidate',
+    path: '/evaluation/challenge-expired/completed',
+    show: shows('evaluation-completed-results'),
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

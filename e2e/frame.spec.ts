@@ -258,6 +258,7 @@ test.describe('the top-level route table', () => {
           'NewsRouter',
           'JobsRouter',
           'InterviewQuizRouter',
+          'ChallengeContainer',
         ].includes(screen)
       )
         continue;

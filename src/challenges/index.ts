@@ -7,3 +7,13 @@ export const ChallengeContainer = lazyScreen(() =>
 export const ChallengesRouter = lazyScreen(() =>
   import('./ChallengesRouter').then((m) => m.ChallengesRouter),
 );
+// The team picture box, which the team results reuse; the records for the other challenge screens.
+export { TeamImage } from './TeamImage';
+export type {
+  Evaluation,
+  EvaluationGroup,
+  EvaluationGroupItem,
+  EvaluationGroupPlayer,
+  EvaluationSpec,
+  ResolvedCandidate,
+} from './records';

@@ -10,6 +10,8 @@ import type { LeaveHistory } from './evaluateTest';
 import { addAnswerToQuestion, type QuizAnswerReply } from './quizAnswers';
 import type { Evaluation, Spec, Test } from './records';
 import { getNextTestIndex, isOrganiserOnly, sendEvaluationEvent } from './runHelpers';
+import { emitEvaluationCompleted } from './evaluationEntries';
+import type { SocketLike } from '../services/socket';
 import { TestAssertions } from './TestAssertions';
 import { TestHeaderTimer } from './TestHeaderTimer';
 import { labelCodeViews, TestUnit } from './TestUnit';
@@ -27,7 +29,7 @@ export interface EvaluationPlayProps {
   onSpecChange: (spec: Spec) => Promise<unknown>;
   className?: string;
   /** The challenge's live-entries connection, told when the run is completed. */
-  evaluationEntriesSocket?: { emit(event: string): void } | null;
+  evaluationEntriesSocket?: SocketLike | null;
   location?: { pathname: string; search: string };
 }
 
@@ -221,7 +223,9 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
       evaluation.id !== 'interview-quiz' &&
       isOrganiserOnly(evaluation)
     ) {
-      history.push(`/challenges/analyze/${encodeURIComponent(evaluation.id ?? '')}?isAnonymous=true`);
+      // the organiser sees names only where the players were invited by him
+      const anonymous = evaluation.privacy === 'private' ? '' : '?isAnonymous=true';
+      history.push(`/challenges/analyze/${encodeURIComponent(evaluation.id ?? '')}${anonymous}`);
       return;
     }
     const where = props.location ?? window.location;
@@ -230,12 +234,12 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
 
   const complete = async () => {
     await sendAnalytics('EVALUATION_COMPLETED');
-    props.evaluationEntriesSocket?.emit('evaluation-completed');
+    emitEvaluationCompleted(props.evaluationEntriesSocket);
     onDone();
   };
 
   const onSummaryTimesUp = () => {
-    props.evaluationEntriesSocket?.emit('evaluation-completed');
+    emitEvaluationCompleted(props.evaluationEntriesSocket);
     void sendAnalytics('EVALUATION_COMPLETED').then(onDone, () => undefined);
   };
 

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogues';
+import { challengeRoutes } from './challenges';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
@@ -40,6 +41,8 @@ export const routeModules: RouteModule[] = [
   interviewQuizRoutes,
   quizRoutes,
   rankingsRoutes,
+  // before the training endpoints: challenge answers and leaving share their paths
+  challengeRoutes,
   trainingRoutes,
   trainingResultsRoutes,
   catalogueRoutes,
