@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RouteProps, StoreProps } from '../../app/routeProps';
 import { isMobileResolution } from '../../services/device';
 import { isActualCandidate } from '../../stores/roles';
-import { confirmCodingOnMobile } from './confirmCodingOnMobile';
+import { confirmCodingOnMobile } from '../confirmCodingOnMobile';
 import {
   buildTrainingFilter,
   DEFAULT_LEVEL,
