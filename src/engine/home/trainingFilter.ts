@@ -2,6 +2,11 @@ import { getFilterQuery } from '../../services/rest';
 import { getEnabledLevels } from '../../shared/levelCatalog';
 import { getStacks } from '../../shared/stackCatalog';
 import type { LevelStats } from '../records';
+import {
+  isInReplayCooldown as isRunInReplayCooldown,
+  PASS_SCORE,
+  REPLAY_COOLDOWN_MS,
+} from '../results/trainingResults';
 
 export type TrainingSort = 'relevance' | 'popularity' | 'date' | 'score';
 
@@ -72,21 +77,15 @@ export interface TrainingPage {
   randomSpec?: RandomSpec | null;
 }
 
-export const REPLAY_COOLDOWN_MS = 3600000;
-export const PASS_SCORE = 50;
+export { PASS_SCORE, REPLAY_COOLDOWN_MS };
 
-/** After a pass a module rests for an hour; at exactly the hour it is open again. */
+/** A module card's cool-down: the results' rule, read from the card's own fields. */
 export function isInReplayCooldown(
   score: number | undefined,
   lastUpdateDate: number | undefined,
   currentTime: number,
 ): boolean {
-  return (
-    typeof score === 'number' &&
-    score >= PASS_SCORE &&
-    typeof lastUpdateDate === 'number' &&
-    currentTime - lastUpdateDate < REPLAY_COOLDOWN_MS
-  );
+  return isRunInReplayCooldown({ _lastUpdateDate: lastUpdateDate }, score, currentTime);
 }
 
 export const hasScore = (module: TrainingModule) =>
