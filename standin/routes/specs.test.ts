@@ -129,7 +129,9 @@ describe('exercises', () => {
   });
 
   it('leaves the training addresses to their own area', async () => {
-    expect((await client.call('/rest/specs/training', { cookie: candidate })).status).not.toBe(200);
+    const { body } = await client.call('/rest/specs/training', { cookie: candidate });
+    // the training list answers, not an exercise called "training"
+    expect(Array.isArray(body.specs)).toBe(true);
   });
 });
 

@@ -90,7 +90,8 @@ describe('completed trainings', () => {
 
   it.each([
     ['js-level-1', 'level-1', 'js-quiz-level-1'],
-    ['js-quiz-level-1', 'level-1', undefined],
+    // the beginner list goes on with the training home's modules
+    ['js-quiz-level-1', 'level-1', 'js-module-01'],
     ['python-level-4', 'level-4', undefined],
   ])('gives the module after %s at %s', async (specId, level, next) => {
     const stack = specId.split('-')[0];
