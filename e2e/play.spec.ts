@@ -1,7 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { buildSpecFixtures } from '../standin/fixtures/specs';
 import { expectAccessible } from './a11y';
-import { expect, setWindowSize, signInAs, test, type CallLogEntry } from './fixtures';
+import {
+  expect,
+  OutsideHosts,
+  setWindowSize,
+  signInAs,
+  test,
+  type CallLogEntry,
+  type StandinControl,
+} from './fixtures';
 
 // The JavaScript module at the top level is played in free code, the middle one in placeholders.
 const RAW = '/playground/js/level-7/js-level-7/play';
@@ -485,5 +493,130 @@ test.describe('the play screen\u2019s layout', () => {
     await page.getByTestId('test-header-actions-help').click();
     await expect(page.getByTestId('tour-step')).toBeVisible();
     expect(scripts.some((url) => url.includes('TestTour'))).toBe(true);
+  });
+});
+
+const CONFERENCE_SCRIPT = 'https://meet.velmora.example/conference-embed.js';
+// The conference service's stand-in: it shows the room's name where the conference would be.
+const FAKE_CONFERENCE = `
+window.VelmoraConferenceApi = class {
+  constructor(domain, options) {
+    const view = document.createElement('div');
+    view.textContent = 'Video conference ' + options.roomName;
+    view.style.cssText = 'display:flex;align-items:center;justify-content:center;height:100%;color:#fff';
+    options.parentNode.appendChild(view);
+  }
+  addListener() {}
+  executeCommand() {}
+  dispose() {}
+};`;
+
+const lobbyButton = (page: Page) => page.getByTestId('test-header-actions-pair-programming-button');
+const lobbyPanel = (page: Page) => page.locator('.test-header-actions-pair-programming-panel');
+const roomItems = (page: Page) => page.getByTestId('test-header-actions-pair-programming-panel-list-item');
+
+async function openPlayer(browser: Browser, baseURL: string, role: 'candidate' | 'user'): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } });
+  const outside = new OutsideHosts();
+  outside.fake(CONFERENCE_SCRIPT, { body: FAKE_CONFERENCE });
+  await outside.attach(context);
+  const page = await context.newPage();
+  await signInAs(page, role);
+  await openQuestion(page, RAW, titles[0]);
+  return page;
+}
+
+async function openLobby(page: Page): Promise<void> {
+  if (!(await lobbyPanel(page).evaluate((element) => element.classList.contains('is-visible'))))
+    await lobbyButton(page).click();
+  await expect(lobbyPanel(page)).toHaveClass(/is-visible/);
+}
+
+/** The lobby connections of the stand-in, by account: a new room reaches only those. */
+async function lobbies(control: StandinControl): Promise<string[]> {
+  return (await control.sockets())
+    .filter(
+      (entry) =>
+        entry.namespace === '/pair-programming' && entry.connected && entry.query.roomId === undefined,
+    )
+    .map((entry) => String(entry.accountId))
+    .sort();
+}
+
+test.describe('playing in a pair-programming room', () => {
+  test('a room made from the play screen: joined, mirrored, its video room, and left', async ({
+    browser,
+    standin,
+    control,
+  }) => {
+    const a = await openPlayer(browser, standin.url, 'candidate');
+    const b = await openPlayer(browser, standin.url, 'user');
+    await expect.poll(() => lobbies(control)).toEqual(['candidate-1', 'user-1']);
+
+    await openLobby(a);
+    await expect(a.getByText('No rooms available - create one!')).toBeVisible();
+    await a.getByTestId('test-header-actions-pair-programming-panel-actions-create').click();
+    await expect(lobbyButton(a)).toHaveClass(/is-connected/);
+    const roomId = new URL(a.url()).searchParams.get('roomId');
+    expect(JSON.parse(roomId!)).toMatchObject({ id: 'js-level-7', source: 'training', privacy: false });
+    await expect(a.getByTestId('test-unit')).toHaveClass(/is-connected-to-room/);
+    await expect(heading(a)).toHaveText(titles[0]);
+    // the video room sits atop the answer, named after the room
+    await expect(a.getByTestId('evaluation-video')).toHaveText(/^Video conference jslevel7--\d+$/);
+
+    await openLobby(b);
+    await expect(roomItems(b)).toHaveCount(1);
+    await roomItems(b).getByTestId('join').click();
+    await expect(lobbyButton(b)).toHaveClass(/is-connected/);
+    expect(new URL(b.url()).searchParams.get('roomId')).toBe(roomId);
+    await expect(heading(b)).toHaveText(titles[0]);
+    for (const page of [a, b])
+      await expect(page.getByTestId('header-notification-live-status')).toHaveText(
+        `2 players connected to the session: ${rawModule.title} `,
+      );
+
+    // typing reaches the other member
+    await typeAnswer(a, solution(0));
+    await expect(editor(b)).toHaveValue(solution(0));
+
+    // Test in B: each member evaluates its own copy, and only B's is sent to the room
+    await control.clearLog();
+    await testButton(b).click();
+    for (const page of [a, b]) {
+      await expect(page.getByTestId('test-unit-assertion-valid')).toHaveCount(2);
+      await expect(submitButton(page)).toBeEnabled();
+    }
+    const evaluated = (await control.log()).filter((call) => call.path === '/rest/evaluate/js/training');
+    expect(evaluated).toHaveLength(2);
+    const sentEvaluate = (await control.sockets()).flatMap((entry) =>
+      entry.events.filter((event) => event.event === 'evaluate'),
+    );
+    expect(sentEvaluate).toHaveLength(1);
+
+    // Submit in A moves both members on, each posting its own events
+    await submitButton(a).click();
+    for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[1]);
+    // a skip reaches the room once it is recorded
+    await skipButton(b).click();
+    for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[2]);
+    const events = (await control.log())
+      .filter((call) => call.path.startsWith('/rest/events/'))
+      .map((call) => partValue(call.parts.find((part) => part.name === 'type')))
+      .filter((type) => type === 'TEST_SUBMITTED_OK' || type === 'TEST_SKIPPED');
+    expect(events.sort()).toEqual(['TEST_SKIPPED', 'TEST_SKIPPED', 'TEST_SUBMITTED_OK', 'TEST_SUBMITTED_OK']);
+
+    // leaving keeps B on the same run, now without the room
+    await openLobby(b);
+    await roomItems(b).getByTestId('leave').click();
+    await expect(lobbyButton(b)).not.toHaveClass(/is-connected/);
+    expect(new URL(b.url()).pathname).toBe(RAW);
+    expect(new URL(b.url()).search).toBe('');
+    await expect(heading(b)).toHaveText(titles[2]);
+    await expect(b.getByTestId('test-unit')).not.toHaveClass(/is-connected-to-room/);
+    await expect(b.getByTestId('evaluation-video')).toHaveCount(0);
+    await expect(b.getByTestId('header-notification-live')).toHaveCount(0);
+
+    await a.context().close();
+    await b.context().close();
   });
 });
