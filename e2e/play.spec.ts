@@ -620,3 +620,70 @@ test.describe('playing in a pair-programming room', () => {
     await b.context().close();
   });
 });
+
+test.describe('the end of the run\u2019s time', () => {
+  const T0 = Date.UTC(2026, 5, 1, 10, 0, 0);
+  const DURATION = 120_000;
+
+  for (const { name, valid, expected } of [
+    {
+      name: 'skips every open question in turn, then completes from the summary',
+      valid: [] as number[],
+      expected: [
+        { type: 'TEST_STARTED', testIndex: 0 },
+        { type: 'TEST_SKIPPED', testIndex: 0 },
+        { type: 'TEST_STARTED', testIndex: 1 },
+        { type: 'TEST_SKIPPED', testIndex: 1 },
+        { type: 'TEST_STARTED', testIndex: 2 },
+        { type: 'TEST_SKIPPED', testIndex: 2 },
+        { type: 'EVALUATION_COMPLETED', testIndex: 2 },
+      ],
+    },
+    {
+      name: 'passes over a question answered already',
+      valid: [1],
+      expected: [
+        { type: 'TEST_STARTED', testIndex: 0 },
+        { type: 'TEST_SKIPPED', testIndex: 0 },
+        { type: 'TEST_STARTED', testIndex: 2 },
+        { type: 'TEST_SKIPPED', testIndex: 2 },
+        { type: 'EVALUATION_COMPLETED', testIndex: 2 },
+      ],
+    },
+  ]) {
+    test(name, async ({ page, control, callLog }) => {
+      await control.clock({ now: T0 });
+      await signInAs(page, 'candidate');
+      const opened = await page.request.get('/rest/specs/training/js-level-7/level-7?device=%7B%7D');
+      const { training } = await opened.json();
+      for (const testIndex of valid) {
+        await page.request.post(`/rest/events/${training.id}`, {
+          multipart: {
+            type: 'TEST_SUBMITTED_OK',
+            category: 'evaluation',
+            metadata: JSON.stringify({ trainingId: training.id, testIndex }),
+          },
+        });
+      }
+      // the module is served with a time window of which one minute is left
+      await page.route('**/rest/specs/training/**', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        await route.fulfill({
+          response,
+          json: { ...body, spec: { ...body.spec, startTime: T0 - DURATION / 2, duration: DURATION } },
+        });
+      });
+      await page.clock.install();
+      await openQuestion(page, RAW, titles[0]);
+      await expect(page.getByTestId('test-header-actions-timer-value')).toHaveText('1');
+      await expect(page.getByTestId('test-header-actions-timer-unit')).toHaveText('MIN');
+
+      await control.clock({ now: T0 + DURATION });
+      await page.clock.runFor(DURATION / 2);
+      await expect(page).toHaveURL(/\/js-level-7\/completed$/);
+      // the events the page posted, after the ones that set the run up
+      expect((await progressEvents(callLog)).slice(valid.length)).toEqual(expected);
+    });
+  }
+});
