@@ -120,7 +120,7 @@ function EvaluationSummary(props: SummaryProps) {
         <TestHeaderTimer spec={spec} trainingId={props.trainingId} onTimesUp={props.onTimesUp} />
         <button
           type="button"
-          className="test-header-actions-submit is-primary no-icon"
+          className="is-primary no-icon"
           data-tip="Submit evaluation"
           data-testid="test-header-actions-submit"
           disabled={submitting}
