@@ -449,6 +449,34 @@ test.describe('the play screen\u2019s layout', () => {
     });
   }
 
+  for (const { width, panelWidth } of [
+    { width: 1440, panelWidth: 650 },
+    { width: 800, panelWidth: 650 },
+    { width: 641, panelWidth: 641 },
+    { width: 390, panelWidth: 390 },
+  ]) {
+    test(`the lobby panel drops down inside the window at ${width} px`, async ({ page }) => {
+      await setWindowSize(page, width);
+      await openQuestion(page, RAW, titles[0]);
+      await lobbyButton(page).click();
+      const panel = lobbyPanel(page);
+      await expect(panel).toHaveClass(/is-visible/);
+      // the slide down has ended once the panel's top meets the header's bottom
+      await expect.poll(async () => (await panel.boundingBox())?.y).toBe(54);
+      const box = (await panel.boundingBox())!;
+      expect(box.width).toBe(panelWidth);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      if (width > 960) {
+        const button = (await lobbyButton(page).boundingBox())!;
+        expect(Math.abs(box.x + box.width / 2 - button.x)).toBeLessThan(button.width);
+      }
+      await expect(
+        page.getByTestId('test-header-actions-pair-programming-panel-actions-create'),
+      ).toBeVisible();
+    });
+  }
+
   test('a change of question makes the view transparent at once', async ({ page }) => {
     await openQuestion(page, RAW, titles[0]);
     await typeAnswer(page, solution(0));
