@@ -127,6 +127,24 @@ test.describe('playing a training module', () => {
   });
 });
 
+test.describe('a new player\u2019s road', () => {
+  test('signs up, plays a module from its address and lands on its end', async ({ page }) => {
+    await setWindowSize(page, 1280, 1400);
+    await page.goto('/auth/sign-up');
+    const form = page.locator('.auth-form');
+    await form.getByTestId('name').fill('Nia New');
+    await form.getByTestId('email').fill('nia@velmora.test');
+    await form.getByTestId('password').fill('s3cret!');
+    await form.getByTestId('submit').click();
+    await expect(page).toHaveURL(/\/playground$/);
+
+    // the playground's list of modules leads here; the address is opened as its link would
+    await openQuestion(page, RAW, titles[0]);
+    for (const index of [0, 1, 2]) await passQuestion(page, index);
+    await expect(page).toHaveURL(/\/playground\/js\/level-7\/js-level-7\/completed$/);
+  });
+});
+
 /** The evaluation requests the stand-in received, each as its parts. */
 async function evaluations(log: () => Promise<CallLogEntry[]>) {
   return (await log())
