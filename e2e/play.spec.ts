@@ -642,7 +642,27 @@ test.describe('playing in a pair-programming room', () => {
     // Submit in A moves both members on, each posting its own events
     await submitButton(a).click();
     for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[1]);
-    // a skip reaches the room once it is recorded
+    // a skip reaches the room only once it is recorded: one the server refused stays with B
+    await b.route('**/rest/events/**', (route) =>
+      route.request().postData()?.includes('TEST_SKIPPED')
+        ? route.fulfill({ status: 500, json: { message: 'Skip not recorded' } })
+        : route.continue(),
+    );
+    await skipButton(b).click();
+    await expect(b.getByText('Skip not recorded')).toBeVisible();
+    await expect(skipButton(b)).toBeEnabled();
+    // what B sends next reaches A after anything sent before it
+    await typeAnswer(b, 'return 1;');
+    await expect(editor(a)).toHaveValue('return 1;');
+    for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[1]);
+    const skipsLogged = async () =>
+      (await control.log()).filter(
+        (call) =>
+          call.path.startsWith('/rest/events/') &&
+          partValue(call.parts.find((part) => part.name === 'type')) === 'TEST_SKIPPED',
+      ).length;
+    expect(await skipsLogged()).toBe(0);
+    await b.unroute('**/rest/events/**');
     await skipButton(b).click();
     for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[2]);
     const events = (await control.log())

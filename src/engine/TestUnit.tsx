@@ -332,7 +332,13 @@ export function TestUnit(props: TestUnitProps) {
     else void skip();
   };
 
-  const answerEdited = () => setHeaderActions(flags(true, true, false, false, true));
+  // Each key would otherwise draw the header again with the flags it already shows.
+  const answerEdited = () => {
+    const edited = flags(true, true, false, false, true);
+    const shown = flagsRef.current;
+    const keys = Object.keys(edited) as (keyof HeaderFlags)[];
+    if (!keys.every((key) => !!shown[key] === !!edited[key])) setHeaderActions(edited);
+  };
 
   const onCodeChange = (code: CodeValue) => {
     if (!mode) return;
