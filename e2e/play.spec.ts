@@ -671,14 +671,19 @@ test.describe('playing in a pair-programming room', () => {
       .filter((type) => type === 'TEST_SUBMITTED_OK' || type === 'TEST_SKIPPED');
     expect(events.sort()).toEqual(['TEST_SKIPPED', 'TEST_SKIPPED', 'TEST_SUBMITTED_OK', 'TEST_SUBMITTED_OK']);
 
-    // leaving keeps B on the same run, now without the room
+    // both reach the summary, which keeps the video room; a question chosen there is chosen for both
+    await skipButton(a).click();
+    for (const page of [a, b]) await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(2);
+    await expect(a.getByTestId('evaluation-summary').getByTestId('evaluation-video')).toBeVisible();
+    await a.getByTestId('evaluation-summary-list-item').first().getByRole('button').click();
+    for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[1]);
+
+    // leaving keeps B on the same run, now without the room: the stored run is at its summary
     await openLobby(b);
     await roomItems(b).getByTestId('leave').click();
-    await expect(lobbyButton(b)).not.toHaveClass(/is-connected/);
     expect(new URL(b.url()).pathname).toBe(RAW);
+    await expect(b.getByTestId('evaluation-summary-list-item')).toHaveCount(2);
     expect(new URL(b.url()).search).toBe('');
-    await expect(heading(b)).toHaveText(titles[2]);
-    await expect(b.getByTestId('test-unit')).not.toHaveClass(/is-connected-to-room/);
     await expect(b.getByTestId('evaluation-video')).toHaveCount(0);
     await expect(b.getByTestId('header-notification-live')).toHaveCount(0);
 
