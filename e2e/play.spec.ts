@@ -758,3 +758,39 @@ test.describe('the end of the run\u2019s time', () => {
     });
   }
 });
+
+test.describe('a room\u2019s status line on a phone', () => {
+  test('leaves the slide dots and the end of the summary in view', async ({ page }) => {
+    await setWindowSize(page, 390, 844);
+    await signInAs(page, 'candidate');
+    await openQuestion(page, RAW, titles[0]);
+    await openLobby(page);
+    await page.getByTestId('test-header-actions-pair-programming-panel-actions-create').click();
+    await expect(lobbyButton(page)).toHaveClass(/is-connected/);
+    const line = page.getByTestId('header-notification-live');
+    await expect(line).toBeVisible();
+    const lineTop = async () => (await line.boundingBox())!.y;
+
+    const dots = page.locator('.slides-navigation');
+    await expect(dots).toBeVisible();
+    const dotsBox = (await dots.boundingBox())!;
+    expect(dotsBox.y + dotsBox.height).toBeLessThanOrEqual(await lineTop());
+    await page.getByRole('button', { name: 'Slide 2' }).click();
+    await expect(page.getByRole('button', { name: 'Slide 2' })).toHaveClass(/is-active/);
+
+    for (const title of titles) {
+      await expect(heading(page)).toHaveText(title);
+      await skipButton(page).click();
+    }
+    const last = page.getByTestId('evaluation-summary-list-item').last();
+    await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
+    await last.scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => {
+        const box = (await last.boundingBox())!;
+        return box.y + box.height <= (await lineTop());
+      })
+      .toBe(true);
+  });
+});
