@@ -108,13 +108,13 @@ const SCREENS: Screen[] = [
     name: 'play screen, the lobby panel open',
     as: 'candidate',
     path: PLAY,
-    show: async (page, width) => {
-      await showQuestion(page, width);
+    show: async (page) => {
+      await showQuestion(page);
       await page.getByTestId('test-header-actions-pair-programming-button').click();
       await expect(page.locator('.test-header-actions-pair-programming-panel')).toHaveClass(/is-visible/);
       await expect(page.getByText('No rooms available - create one!')).toBeVisible();
       // no tooltip left open by the click
-      await page.mouse.move(1, 400);
+      await page.mouse.move(200, 600);
     },
   },
 ];
