@@ -561,14 +561,20 @@ const lobbyButton = (page: Page) => page.getByTestId('test-header-actions-pair-p
 const lobbyPanel = (page: Page) => page.locator('.test-header-actions-pair-programming-panel');
 const roomItems = (page: Page) => page.getByTestId('test-header-actions-pair-programming-panel-list-item');
 
-async function openPlayer(browser: Browser, baseURL: string, role: 'candidate' | 'user'): Promise<Page> {
+async function openPlayer(
+  browser: Browser,
+  baseURL: string,
+  role: 'candidate' | 'user',
+  address = RAW,
+  title = titles[0],
+): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } });
   const outside = new OutsideHosts();
   outside.fake(CONFERENCE_SCRIPT, { body: FAKE_CONFERENCE });
   await outside.attach(context);
   const page = await context.newPage();
   await signInAs(page, role);
-  await openQuestion(page, RAW, titles[0]);
+  await openQuestion(page, address, title);
   return page;
 }
 
@@ -757,6 +763,40 @@ test.describe('the end of the run\u2019s time', () => {
       expect((await progressEvents(callLog)).slice(valid.length)).toEqual(expected);
     });
   }
+});
+
+test.describe('joining a room of another module', () => {
+  test('switches the player to that module, loaded once, in a run of the player\u2019s own', async ({
+    browser,
+    standin,
+    control,
+  }) => {
+    const a = await openPlayer(browser, standin.url, 'candidate');
+    const b = await openPlayer(browser, standin.url, 'user', PLACEHOLDER, placeholderModule.tests![0].title!);
+    await expect.poll(() => lobbies(control)).toEqual(['candidate-1', 'user-1']);
+    await openLobby(a);
+    await a.getByTestId('test-header-actions-pair-programming-panel-actions-create').click();
+    await expect(lobbyButton(a)).toHaveClass(/is-connected/);
+
+    await control.clearLog();
+    await openLobby(b);
+    await expect(roomItems(b)).toHaveCount(1);
+    await roomItems(b).getByTestId('join').click();
+    await expect(lobbyButton(b)).toHaveClass(/is-connected/);
+    expect(new URL(b.url()).pathname).toBe(RAW);
+    await expect(heading(b)).toHaveText(titles[0]);
+    await expect(b).toHaveTitle(`${rawModule.title} - (1 / 3) - Velmora`);
+    const loads = (await control.log()).filter((call) => call.path.startsWith('/rest/specs/training/'));
+    expect(loads.map((call) => call.path)).toEqual(['/rest/specs/training/js-level-7/level-7']);
+
+    await typeAnswer(a, solution(0));
+    await expect(editor(b)).toHaveValue(solution(0));
+    await testButton(b).click();
+    await expect(submitButton(b)).toBeEnabled();
+
+    await a.context().close();
+    await b.context().close();
+  });
 });
 
 test.describe('a room\u2019s status line on a phone', () => {
