@@ -578,10 +578,16 @@ async function openPlayer(
   return page;
 }
 
+/**
+ * Opens the lobby panel. A player in no room sees it open by itself when a room is added, which may
+ * come between the look and the click and be closed by it: the look is made again until it holds.
+ */
 async function openLobby(page: Page): Promise<void> {
-  if (!(await lobbyPanel(page).evaluate((element) => element.classList.contains('is-visible'))))
-    await lobbyButton(page).click();
-  await expect(lobbyPanel(page)).toHaveClass(/is-visible/);
+  await expect(async () => {
+    if (!(await lobbyPanel(page).evaluate((element) => element.classList.contains('is-visible'))))
+      await lobbyButton(page).click();
+    await expect(lobbyPanel(page)).toHaveClass(/is-visible/, { timeout: 2000 });
+  }).toPass();
 }
 
 /** The lobby connections of the stand-in, by account: a new room reaches only those. */
