@@ -29,6 +29,14 @@ async function openFeedback(page: Page): Promise<void> {
   await expect(page.getByTestId('header-feedback-panel')).toHaveClass(/is-visible/);
 }
 
+const PLAY = '/playground/js/level-7/js-level-7/play';
+
+async function showQuestion(page: Page): Promise<void> {
+  await expect(page.getByTestId('test-unit-header').locator('h1')).not.toBeEmpty();
+  await expect(page.getByTestId('test-unit')).not.toHaveClass(/is-changing-question/);
+  await expect(page.getByTestId('test-header-actions-test')).toBeEnabled();
+}
+
 // The screens that exist, each in the state to check; later screens add their rows here.
 const SCREENS: Screen[] = [
   { name: 'sign-up', path: '/auth/sign-up', show: shows('submit') },
@@ -267,6 +275,20 @@ const SCREENS: Screen[] = [
     as: 'candidate',
     path: '/evaluation/challenge-expired/completed',
     show: shows('evaluation-completed-results'),
+  },
+  { name: 'play screen, a question', as: 'candidate', path: PLAY, show: showQuestion },
+  {
+    name: 'play screen, the lobby panel open',
+    as: 'candidate',
+    path: PLAY,
+    show: async (page) => {
+      await showQuestion(page);
+      await page.getByTestId('test-header-actions-pair-programming-button').click();
+      await expect(page.locator('.test-header-actions-pair-programming-panel')).toHaveClass(/is-visible/);
+      await expect(page.getByText('No rooms available - create one!')).toBeVisible();
+      // no tooltip left open by the click
+      await page.mouse.move(200, 600);
+    },
   },
 ];
 

@@ -1,7 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { buildSpecFixtures } from '../standin/fixtures/specs';
 import { expectAccessible } from './a11y';
-import { expect, setWindowSize, signInAs, test, type CallLogEntry } from './fixtures';
+import {
+  expect,
+  OutsideHosts,
+  setWindowSize,
+  signInAs,
+  test,
+  type CallLogEntry,
+  type StandinControl,
+} from './fixtures';
 
 // The JavaScript module at the top level is played in free code, the middle one in placeholders.
 const RAW = '/playground/js/level-7/js-level-7/play';
@@ -116,6 +124,24 @@ test.describe('playing a training module', () => {
       { type: 'TEST_SUBMITTED_OK', testIndex: 1 },
       { type: 'EVALUATION_COMPLETED', testIndex: 2 },
     ]);
+  });
+});
+
+test.describe('a new player\u2019s road', () => {
+  test('signs up, plays a module from its address and lands on its end', async ({ page }) => {
+    await setWindowSize(page, 1280, 1400);
+    await page.goto('/auth/sign-up');
+    const form = page.locator('.auth-form');
+    await form.getByTestId('name').fill('Nia New');
+    await form.getByTestId('email').fill('nia@velmora.test');
+    await form.getByTestId('password').fill('s3cret!');
+    await form.getByTestId('submit').click();
+    await expect(page).toHaveURL(/\/playground$/);
+
+    // the playground's list of modules leads here; the address is opened as its link would
+    await openQuestion(page, RAW, titles[0]);
+    for (const index of [0, 1, 2]) await passQuestion(page, index);
+    await expect(page).toHaveURL(/\/playground\/js\/level-7\/js-level-7\/completed$/);
   });
 });
 
@@ -441,6 +467,34 @@ test.describe('the play screen\u2019s layout', () => {
     });
   }
 
+  for (const { width, panelWidth } of [
+    { width: 1440, panelWidth: 650 },
+    { width: 800, panelWidth: 650 },
+    { width: 641, panelWidth: 641 },
+    { width: 390, panelWidth: 390 },
+  ]) {
+    test(`the lobby panel drops down inside the window at ${width} px`, async ({ page }) => {
+      await setWindowSize(page, width);
+      await openQuestion(page, RAW, titles[0]);
+      await lobbyButton(page).click();
+      const panel = lobbyPanel(page);
+      await expect(panel).toHaveClass(/is-visible/);
+      // the slide down has ended once the panel's top meets the header's bottom
+      await expect.poll(async () => (await panel.boundingBox())?.y).toBe(54);
+      const box = (await panel.boundingBox())!;
+      expect(box.width).toBe(panelWidth);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      if (width > 960) {
+        const button = (await lobbyButton(page).boundingBox())!;
+        expect(Math.abs(box.x + box.width / 2 - button.x)).toBeLessThan(button.width);
+      }
+      await expect(
+        page.getByTestId('test-header-actions-pair-programming-panel-actions-create'),
+      ).toBeVisible();
+    });
+  }
+
   test('a change of question makes the view transparent at once', async ({ page }) => {
     await openQuestion(page, RAW, titles[0]);
     await typeAnswer(page, solution(0));
@@ -485,5 +539,304 @@ test.describe('the play screen\u2019s layout', () => {
     await page.getByTestId('test-header-actions-help').click();
     await expect(page.getByTestId('tour-step')).toBeVisible();
     expect(scripts.some((url) => url.includes('TestTour'))).toBe(true);
+  });
+});
+
+const CONFERENCE_SCRIPT = 'https://meet.velmora.example/conference-embed.js';
+// The conference service's stand-in: it shows the room's name where the conference would be.
+const FAKE_CONFERENCE = `
+window.VelmoraConferenceApi = class {
+  constructor(domain, options) {
+    const view = document.createElement('div');
+    view.textContent = 'Video conference ' + options.roomName;
+    view.style.cssText = 'display:flex;align-items:center;justify-content:center;height:100%;color:#fff';
+    options.parentNode.appendChild(view);
+  }
+  addListener() {}
+  executeCommand() {}
+  dispose() {}
+};`;
+
+const lobbyButton = (page: Page) => page.getByTestId('test-header-actions-pair-programming-button');
+const lobbyPanel = (page: Page) => page.locator('.test-header-actions-pair-programming-panel');
+const roomItems = (page: Page) => page.getByTestId('test-header-actions-pair-programming-panel-list-item');
+
+async function openPlayer(
+  browser: Browser,
+  baseURL: string,
+  role: 'candidate' | 'user',
+  address = RAW,
+  title = titles[0],
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } });
+  const outside = new OutsideHosts();
+  outside.fake(CONFERENCE_SCRIPT, { body: FAKE_CONFERENCE });
+  await outside.attach(context);
+  const page = await context.newPage();
+  await signInAs(page, role);
+  await openQuestion(page, address, title);
+  return page;
+}
+
+/**
+ * Opens the lobby panel. A player in no room sees it open by itself when a room is added, which may
+ * come between the look and the click and be closed by it: the look is made again until it holds.
+ */
+async function openLobby(page: Page): Promise<void> {
+  await expect(async () => {
+    if (!(await lobbyPanel(page).evaluate((element) => element.classList.contains('is-visible'))))
+      await lobbyButton(page).click();
+    await expect(lobbyPanel(page)).toHaveClass(/is-visible/, { timeout: 2000 });
+  }).toPass();
+}
+
+/** The lobby connections of the stand-in, by account: a new room reaches only those. */
+async function lobbies(control: StandinControl): Promise<string[]> {
+  return (await control.sockets())
+    .filter(
+      (entry) =>
+        entry.namespace === '/pair-programming' && entry.connected && entry.query.roomId === undefined,
+    )
+    .map((entry) => String(entry.accountId))
+    .sort();
+}
+
+test.describe('playing in a pair-programming room', () => {
+  test('a room made from the play screen: joined, mirrored, its video room, and left', async ({
+    browser,
+    standin,
+    control,
+  }) => {
+    const a = await openPlayer(browser, standin.url, 'candidate');
+    const b = await openPlayer(browser, standin.url, 'user');
+    await expect.poll(() => lobbies(control)).toEqual(['candidate-1', 'user-1']);
+
+    await openLobby(a);
+    await expect(a.getByText('No rooms available - create one!')).toBeVisible();
+    await a.getByTestId('test-header-actions-pair-programming-panel-actions-create').click();
+    await expect(lobbyButton(a)).toHaveClass(/is-connected/);
+    const roomId = new URL(a.url()).searchParams.get('roomId');
+    expect(JSON.parse(roomId!)).toMatchObject({ id: 'js-level-7', source: 'training', privacy: false });
+    await expect(a.getByTestId('test-unit')).toHaveClass(/is-connected-to-room/);
+    await expect(heading(a)).toHaveText(titles[0]);
+    // the video room sits atop the answer, named after the room
+    await expect(a.getByTestId('evaluation-video')).toHaveText(/^Video conference jslevel7--\d+$/);
+
+    await openLobby(b);
+    await expect(roomItems(b)).toHaveCount(1);
+    await roomItems(b).getByTestId('join').click();
+    await expect(lobbyButton(b)).toHaveClass(/is-connected/);
+    expect(new URL(b.url()).searchParams.get('roomId')).toBe(roomId);
+    await expect(heading(b)).toHaveText(titles[0]);
+    for (const page of [a, b])
+      await expect(page.getByTestId('header-notification-live-status')).toHaveText(
+        `2 players connected to the session: ${rawModule.title} `,
+      );
+
+    // typing reaches the other member
+    await typeAnswer(a, solution(0));
+    await expect(editor(b)).toHaveValue(solution(0));
+
+    // Test in B: each member evaluates its own copy, and only B's is sent to the room
+    await control.clearLog();
+    await testButton(b).click();
+    for (const page of [a, b]) {
+      await expect(page.getByTestId('test-unit-assertion-valid')).toHaveCount(2);
+      await expect(submitButton(page)).toBeEnabled();
+    }
+    const evaluated = (await control.log()).filter((call) => call.path === '/rest/evaluate/js/training');
+    expect(evaluated).toHaveLength(2);
+    const sentEvaluate = (await control.sockets()).flatMap((entry) =>
+      entry.events.filter((event) => event.event === 'evaluate'),
+    );
+    expect(sentEvaluate).toHaveLength(1);
+
+    // Submit in A moves both members on, each posting its own events
+    await submitButton(a).click();
+    for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[1]);
+    // a skip reaches the room only once it is recorded: one the server refused stays with B
+    await b.route('**/rest/events/**', (route) =>
+      route.request().postData()?.includes('TEST_SKIPPED')
+        ? route.fulfill({ status: 500, json: { message: 'Skip not recorded' } })
+        : route.continue(),
+    );
+    await skipButton(b).click();
+    await expect(b.getByText('Skip not recorded')).toBeVisible();
+    await expect(skipButton(b)).toBeEnabled();
+    // what B sends next reaches A after anything sent before it
+    await typeAnswer(b, 'return 1;');
+    await expect(editor(a)).toHaveValue('return 1;');
+    for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[1]);
+    const skipsLogged = async () =>
+      (await control.log()).filter(
+        (call) =>
+          call.path.startsWith('/rest/events/') &&
+          partValue(call.parts.find((part) => part.name === 'type')) === 'TEST_SKIPPED',
+      ).length;
+    expect(await skipsLogged()).toBe(0);
+    await b.unroute('**/rest/events/**');
+    await skipButton(b).click();
+    for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[2]);
+    const events = (await control.log())
+      .filter((call) => call.path.startsWith('/rest/events/'))
+      .map((call) => partValue(call.parts.find((part) => part.name === 'type')))
+      .filter((type) => type === 'TEST_SUBMITTED_OK' || type === 'TEST_SKIPPED');
+    expect(events.sort()).toEqual(['TEST_SKIPPED', 'TEST_SKIPPED', 'TEST_SUBMITTED_OK', 'TEST_SUBMITTED_OK']);
+
+    // both reach the summary, which keeps the video room; a question chosen there is chosen for both
+    await skipButton(a).click();
+    for (const page of [a, b]) await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(2);
+    await expect(a.getByTestId('evaluation-summary').getByTestId('evaluation-video')).toBeVisible();
+    await a.getByTestId('evaluation-summary-list-item').first().getByRole('button').click();
+    for (const page of [a, b]) await expect(heading(page)).toHaveText(titles[1]);
+
+    // leaving keeps B on the same run, now without the room: the stored run is at its summary
+    await openLobby(b);
+    await roomItems(b).getByTestId('leave').click();
+    expect(new URL(b.url()).pathname).toBe(RAW);
+    await expect(b.getByTestId('evaluation-summary-list-item')).toHaveCount(2);
+    expect(new URL(b.url()).search).toBe('');
+    await expect(b.getByTestId('evaluation-video')).toHaveCount(0);
+    await expect(b.getByTestId('header-notification-live')).toHaveCount(0);
+
+    await a.context().close();
+    await b.context().close();
+  });
+});
+
+test.describe('the end of the run\u2019s time', () => {
+  const T0 = Date.UTC(2026, 5, 1, 10, 0, 0);
+  const DURATION = 120_000;
+
+  for (const { name, valid, expected } of [
+    {
+      name: 'skips every open question in turn, then completes from the summary',
+      valid: [] as number[],
+      expected: [
+        { type: 'TEST_STARTED', testIndex: 0 },
+        { type: 'TEST_SKIPPED', testIndex: 0 },
+        { type: 'TEST_STARTED', testIndex: 1 },
+        { type: 'TEST_SKIPPED', testIndex: 1 },
+        { type: 'TEST_STARTED', testIndex: 2 },
+        { type: 'TEST_SKIPPED', testIndex: 2 },
+        { type: 'EVALUATION_COMPLETED', testIndex: 2 },
+      ],
+    },
+    {
+      name: 'passes over a question answered already',
+      valid: [1],
+      expected: [
+        { type: 'TEST_STARTED', testIndex: 0 },
+        { type: 'TEST_SKIPPED', testIndex: 0 },
+        { type: 'TEST_STARTED', testIndex: 2 },
+        { type: 'TEST_SKIPPED', testIndex: 2 },
+        { type: 'EVALUATION_COMPLETED', testIndex: 2 },
+      ],
+    },
+  ]) {
+    test(name, async ({ page, control, callLog }) => {
+      await control.clock({ now: T0 });
+      await signInAs(page, 'candidate');
+      const opened = await page.request.get('/rest/specs/training/js-level-7/level-7?device=%7B%7D');
+      const { training } = await opened.json();
+      for (const testIndex of valid) {
+        await page.request.post(`/rest/events/${training.id}`, {
+          multipart: {
+            type: 'TEST_SUBMITTED_OK',
+            category: 'evaluation',
+            metadata: JSON.stringify({ trainingId: training.id, testIndex }),
+          },
+        });
+      }
+      // the module is served with a time window of which one minute is left
+      await page.route('**/rest/specs/training/**', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        await route.fulfill({
+          response,
+          json: { ...body, spec: { ...body.spec, startTime: T0 - DURATION / 2, duration: DURATION } },
+        });
+      });
+      await page.clock.install();
+      await openQuestion(page, RAW, titles[0]);
+      await expect(page.getByTestId('test-header-actions-timer-value')).toHaveText('1');
+      await expect(page.getByTestId('test-header-actions-timer-unit')).toHaveText('MIN');
+
+      await control.clock({ now: T0 + DURATION });
+      await page.clock.runFor(DURATION / 2);
+      await expect(page).toHaveURL(/\/js-level-7\/completed$/);
+      // the events the page posted, after the ones that set the run up
+      expect((await progressEvents(callLog)).slice(valid.length)).toEqual(expected);
+    });
+  }
+});
+
+test.describe('joining a room of another module', () => {
+  test('switches the player to that module, loaded once, in a run of the player\u2019s own', async ({
+    browser,
+    standin,
+    control,
+  }) => {
+    const a = await openPlayer(browser, standin.url, 'candidate');
+    const b = await openPlayer(browser, standin.url, 'user', PLACEHOLDER, placeholderModule.tests![0].title!);
+    await expect.poll(() => lobbies(control)).toEqual(['candidate-1', 'user-1']);
+    await openLobby(a);
+    await a.getByTestId('test-header-actions-pair-programming-panel-actions-create').click();
+    await expect(lobbyButton(a)).toHaveClass(/is-connected/);
+
+    await control.clearLog();
+    await openLobby(b);
+    await expect(roomItems(b)).toHaveCount(1);
+    await roomItems(b).getByTestId('join').click();
+    await expect(lobbyButton(b)).toHaveClass(/is-connected/);
+    expect(new URL(b.url()).pathname).toBe(RAW);
+    await expect(heading(b)).toHaveText(titles[0]);
+    await expect(b).toHaveTitle(`${rawModule.title} - (1 / 3) - Velmora`);
+    const loads = (await control.log()).filter((call) => call.path.startsWith('/rest/specs/training/'));
+    expect(loads.map((call) => call.path)).toEqual(['/rest/specs/training/js-level-7/level-7']);
+
+    await typeAnswer(a, solution(0));
+    await expect(editor(b)).toHaveValue(solution(0));
+    await testButton(b).click();
+    await expect(submitButton(b)).toBeEnabled();
+
+    await a.context().close();
+    await b.context().close();
+  });
+});
+
+test.describe('a room\u2019s status line on a phone', () => {
+  test('leaves the slide dots and the end of the summary in view', async ({ page }) => {
+    await setWindowSize(page, 390, 844);
+    await signInAs(page, 'candidate');
+    await openQuestion(page, RAW, titles[0]);
+    await openLobby(page);
+    await page.getByTestId('test-header-actions-pair-programming-panel-actions-create').click();
+    await expect(lobbyButton(page)).toHaveClass(/is-connected/);
+    const line = page.getByTestId('header-notification-live');
+    await expect(line).toBeVisible();
+    const lineTop = async () => (await line.boundingBox())!.y;
+
+    const dots = page.locator('.slides-navigation');
+    await expect(dots).toBeVisible();
+    const dotsBox = (await dots.boundingBox())!;
+    expect(dotsBox.y + dotsBox.height).toBeLessThanOrEqual(await lineTop());
+    await page.getByRole('button', { name: 'Slide 2' }).click();
+    await expect(page.getByRole('button', { name: 'Slide 2' })).toHaveClass(/is-active/);
+
+    for (const title of titles) {
+      await expect(heading(page)).toHaveText(title);
+      await skipButton(page).click();
+    }
+    const last = page.getByTestId('evaluation-summary-list-item').last();
+    await expect(page.getByTestId('evaluation-summary-list-item')).toHaveCount(3);
+    await last.scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => {
+        const box = (await last.boundingBox())!;
+        return box.y + box.height <= (await lineTop());
+      })
+      .toBe(true);
   });
 });

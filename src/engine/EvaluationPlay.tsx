@@ -5,13 +5,28 @@ import { getSessionId } from '../stores/roles';
 import { ProgressBar } from '../shared/ProgressBar';
 import { StackIcon, LevelIcon } from '../shared/icons';
 import { WarningMessage } from '../shared/Messages';
+import type { SocketLike } from '../services/socket';
 import type { HeaderStore } from '../stores/headerStore';
 import type { LeaveHistory } from './evaluateTest';
 import { addAnswerToQuestion, type QuizAnswerReply } from './quizAnswers';
 import type { Evaluation, Spec, Test } from './records';
+import {
+  buildRoomOrigin,
+  connectRoomFromUrl,
+  emitGoToTestFromSummary,
+  emitSkip,
+  emitTypedText,
+  getPlayUrl,
+  getRoomIdFromUrl,
+  leavePairRoom,
+  parseRoomId,
+  useRoomHistory,
+  VideoRoom,
+  type RoomListEntry,
+  type RoomPlayProps,
+} from './rooms';
 import { getNextTestIndex, isOrganiserOnly, sendEvaluationEvent } from './runHelpers';
 import { emitEvaluationCompleted } from './evaluationEntries';
-import type { SocketLike } from '../services/socket';
 import { TestAssertions } from './TestAssertions';
 import { TestHeaderTimer } from './TestHeaderTimer';
 import { labelCodeViews, TestUnit } from './TestUnit';
@@ -31,6 +46,8 @@ export interface EvaluationPlayProps {
   /** The challenge's live-entries connection, told when the run is completed. */
   evaluationEntriesSocket?: SocketLike | null;
   location?: { pathname: string; search: string };
+  /** A training run: its rooms are training rooms, played at the playground's addresses. */
+  isTraining?: boolean;
 }
 
 function EvaluationHeaderTitle({ spec, text, team }: { spec: Spec; text: string; team?: string }) {
@@ -104,7 +121,7 @@ function EvaluationSummary(props: SummaryProps) {
         <TestHeaderTimer spec={spec} trainingId={props.trainingId} onTimesUp={props.onTimesUp} />
         <button
           type="button"
-          className="test-header-actions-submit is-primary no-icon"
+          className="is-primary no-icon"
           data-tip="Submit evaluation"
           data-testid="test-header-actions-submit"
           disabled={submitting}
@@ -141,7 +158,7 @@ function EvaluationSummary(props: SummaryProps) {
   return (
     <div className="evaluation-summary grid is-column-oriented" data-testid="evaluation-summary">
       <WarningMessage className="not-highlighted" text={SUMMARY_WARNING} />
-      {/* the video room of a shared room goes here */}
+      <VideoRoom />
       <ul ref={list} className="evaluation-summary-list grid2 is-2col no-margin">
         {(spec.tests ?? []).map((test, index) =>
           isValidTest(test, index, evaluation) ? null : (
@@ -169,6 +186,10 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
   const [, redraw] = useState(0);
   const latest = useRef(props);
   latest.current = props;
+  const routerHistory = useRoomHistory();
+  const [socket, setSocket] = useState<SocketLike | null | undefined>(null);
+  const socketRef = useRef<SocketLike | null | undefined>(null);
+  const getSocket = () => socketRef.current;
 
   const count = spec.tests?.length ?? 0;
   const isDone = () => (spec.currentTest ?? 0) >= count;
@@ -192,10 +213,10 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
   };
 
   // The room is told of a skip only once the skip is recorded, so peers never run ahead.
-  const progressSkippedSpec = async () => {
+  const progressSkippedSpec = async (broadcast = true) => {
     if (isDone()) return;
     await sendAnalytics('TEST_SKIPPED');
-    // a skip of this player's own goes to the room here, once it is recorded
+    if (broadcast) emitSkip(socketRef.current);
     const current = spec.tests?.[spec.currentTest ?? 0];
     if (current) current.skipped = true;
     await progressSpec();
@@ -212,6 +233,7 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
   };
 
   const goToTestFromSummary = async (index: number) => {
+    emitGoToTestFromSummary(socketRef.current, index);
     await goToTest(index);
     void sendAnalytics('TEST_STARTED').catch(() => undefined);
   };
@@ -243,13 +265,55 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
     void sendAnalytics('EVALUATION_COMPLETED').then(onDone, () => undefined);
   };
 
+  // ---- The pair-programming room of the address ----
+
+  const roomProps = (): RoomPlayProps => ({
+    spec,
+    evaluation,
+    isTraining: !!latest.current.isTraining,
+    onSpecChange: () => change(),
+    history: { push: (to) => latest.current.history.push(to), listen: routerHistory.listen },
+  });
+
+  const setRoomSocket = (next: SocketLike | null | undefined) => {
+    socketRef.current = next;
+    setSocket(next);
+  };
+
+  const joinRoomFromUrl = () => {
+    const skip = (broadcast: boolean) => progressSkippedSpec(broadcast).catch(() => undefined);
+    setRoomSocket(connectRoomFromUrl(socketRef.current, roomProps(), () => spec, skip));
+  };
+
+  const joinRoom = (room?: RoomListEntry) => {
+    leavePairRoom(socketRef.current);
+    setRoomSocket(null);
+    const parsed = room ? parseRoomId(room.roomId) : undefined;
+    history.push(
+      getPlayUrl(room && parsed ? { ...parsed, roomId: room.roomId } : buildRoomOrigin(roomProps())),
+    );
+  };
+
+  const onRoomLeft = () => {
+    leavePairRoom(socketRef.current);
+    setRoomSocket(null);
+    history.push(getPlayUrl(buildRoomOrigin(roomProps()), false));
+  };
+
+  /** Hands the spec up; a typed answer goes to the room first. */
+  const onUpdate = (_spec: Spec, broadcast = false) => {
+    if (broadcast) emitTypedText(socketRef.current, () => spec);
+    return change();
+  };
+
   // The question or the summary comes once "TEST_STARTED" is on its way, so that a run that is done
   // already posts it before its completion.
   const [hasStarted, setHasStarted] = useState(false);
   useEffect(() => {
     void sendAnalytics('TEST_STARTED').catch(() => undefined);
     setHasStarted(true);
-    // the room of the address connects here once rooms are built
+    joinRoomFromUrl();
+    // the connection outlives the screen: it closes once the address leaves the play step
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -260,6 +324,9 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
   const onAnswer = (reply: QuizAnswerReply) => {
     if (addAnswerToQuestion(spec, reply)) return change();
   };
+
+  // a room named in the address: the question waits for its connection, so it listens from the start
+  if (getRoomIdFromUrl() && !socket) return <div />;
 
   return (
     <div className={['evaluation', props.className].filter(Boolean).join(' ')} data-testid="evaluation-play">
@@ -279,12 +346,15 @@ export function EvaluationPlay(props: EvaluationPlayProps) {
           trainingId={props.trainingId}
           headerStore={headerStore}
           history={history}
-          onUpdate={() => change()}
+          getSocket={getSocket}
+          onUpdate={onUpdate}
           onSpecChange={() => change()}
           onAnalytics={sendAnalytics}
           onTestValid={progressValidSpec}
-          onTestSkipped={() => progressSkippedSpec()}
+          onTestSkipped={(broadcast) => progressSkippedSpec(broadcast)}
           onAnswer={onAnswer}
+          onRoomJoined={joinRoom}
+          onRoomLeft={onRoomLeft}
         />
       )}
     </div>

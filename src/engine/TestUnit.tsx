@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
-  type ReactNode,
 } from 'react';
 import { Link } from 'react-router';
 import { isMobileResolution } from '../services/device';
@@ -17,6 +16,7 @@ import { classNames } from '../shared/classNames';
 import { MDToHTML } from '../shared/MDToHTML';
 import { getPlayerName } from '../shared/playerName';
 import { Slides } from '../shared/Slides';
+import type { SocketLike } from '../services/socket';
 import type { HeaderStore } from '../stores/headerStore';
 import { CodeEditor } from './CodeEditor';
 import {
@@ -30,6 +30,17 @@ import {
 } from './evaluateTest';
 import { InterviewQuizActions, TestUnitAnswer } from './InterviewQuizActions';
 import type { QuizAnswerReply } from './quizAnswers';
+import {
+  emitEvaluate,
+  emitOptionSelected,
+  emitPlaceholderSelected,
+  onRoomEvaluate,
+  onRoomOptionSelected,
+  onRoomPlaceholderSelected,
+  PairProgramming,
+  VideoRoom,
+  type RoomListEntry,
+} from './rooms';
 import type {
   CodeValue,
   Evaluation,
@@ -85,8 +96,10 @@ export interface TestUnitProps {
   onTestValid: SubmitStep;
   onTestSkipped: (broadcast?: boolean) => Promise<unknown>;
   onAnswer: (reply: QuizAnswerReply) => Promise<unknown> | void;
-  /** The room's lobby for the header; rooms join here once they are built. */
-  roomWidget?: ReactNode;
+  /** The connection of the pair-programming room being played in, or none. */
+  getSocket?: () => SocketLike | null | undefined;
+  onRoomJoined?: (room?: RoomListEntry) => unknown;
+  onRoomLeft?: () => unknown;
 }
 
 function modeOf(spec: Spec, test: Test | undefined) {
@@ -178,6 +191,7 @@ export function TestUnit(props: TestUnitProps) {
   const isCodeType = spec.type === 'code';
   const isMultiLanguage = isUiStack(spec);
   const isPhone = isMobileResolution();
+  const getSocket = () => props.getSocket?.() ?? null;
 
   const stopWaiting = () => setTimeout(() => mounted.current && setIsWaiting(false), WAIT_TIME_MS);
   const goToFirstSlide = () => {
@@ -190,6 +204,11 @@ export function TestUnit(props: TestUnitProps) {
 
   // The header's buttons call whatever the latest render holds.
   const actions = useRef({} as Record<string, (...args: never[]) => unknown>);
+  const roomActions = useRef<{
+    evaluate: (isSubmit: boolean) => void;
+    placeholder: (stack: string | undefined, index: number) => void;
+    option: (code: PlaceholderAnswer | undefined, position: number, evaluateNow: boolean) => void;
+  }>(null!);
 
   const setHeaderActions = useCallback(
     (next: HeaderFlags = {}) => {
@@ -204,7 +223,15 @@ export function TestUnit(props: TestUnitProps) {
           spec={spec}
           evaluation={evaluation}
           trainingId={props.trainingId}
-          roomWidget={props.roomWidget}
+          roomWidget={
+            <PairProgramming
+              spec={spec}
+              evaluation={evaluation}
+              getSocket={getSocket}
+              onRoomJoined={call('roomJoined')}
+              onRoomLeft={call('roomLeft')}
+            />
+          }
           onHelp={call('help')}
           onReset={call('reset')}
           onSkip={call('skip')}
@@ -215,12 +242,14 @@ export function TestUnit(props: TestUnitProps) {
         />,
       );
     },
-    [headerStore, spec, evaluation, props.trainingId, props.roomWidget],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [headerStore, spec, evaluation, props.trainingId],
   );
 
   /** Test (no submit step) or Submit: the request, then the verdict on the question it was asked for. */
-  const evaluate = async (submit?: SubmitStep) => {
+  const evaluate = async (submit?: SubmitStep, broadcast = true) => {
     setHeaderActions(flags(false, false, false, true, !submit));
+    if (broadcast) emitEvaluate(getSocket(), !!submit);
     const index = spec.currentTest ?? 0;
     const asked = spec.tests?.[index];
     if (!asked) return;
@@ -303,7 +332,13 @@ export function TestUnit(props: TestUnitProps) {
     else void skip();
   };
 
-  const answerEdited = () => setHeaderActions(flags(true, true, false, false, true));
+  // Each key would otherwise draw the header again with the flags it already shows.
+  const answerEdited = () => {
+    const edited = flags(true, true, false, false, true);
+    const shown = flagsRef.current;
+    const keys = Object.keys(edited) as (keyof HeaderFlags)[];
+    if (!keys.every((key) => !!shown[key] === !!edited[key])) setHeaderActions(edited);
+  };
 
   const onCodeChange = (code: CodeValue) => {
     if (!mode) return;
@@ -312,25 +347,34 @@ export function TestUnit(props: TestUnitProps) {
     void props.onUpdate(spec, true);
   };
 
-  const onPlaceholderSelected = (stack: string | undefined, index: number) => {
+  const onPlaceholderSelected = (stack: string | undefined, index: number, broadcast = true) => {
     setSelectedPlaceholderIndex(index);
     setSelectedStack(stack);
+    if (broadcast) emitPlaceholderSelected(getSocket(), stack, index);
   };
 
-  const updatePlaceholder = (answer: PlaceholderAnswer, evaluateNow = false) => {
+  const updatePlaceholder = (answer: PlaceholderAnswer, evaluateNow = false, broadcast = true) => {
     setPlaceholderAnswer(spec, answer, selectedPlaceholderIndex);
     void props.onUpdate(spec, spec.mode !== 'quiz');
     answerEdited();
-    if (evaluateNow) void evaluate();
+    if (evaluateNow) void evaluate(undefined, broadcast);
   };
 
   const onOptionSelected = (
     code: PlaceholderAnswer | undefined,
     position: number | undefined,
     evaluateNow: boolean,
+    broadcast = true,
   ) => {
-    if (code !== undefined) updatePlaceholder(code, evaluateNow);
+    // "option-selected" carries the evaluate-now flag: the peers evaluate on their own
+    if (code !== undefined) updatePlaceholder(code, evaluateNow, false);
     setSelectedOptionIndex(position);
+    if (broadcast && position !== undefined) emitOptionSelected(getSocket(), code, position, evaluateNow);
+  };
+
+  const onRoomChange = (move: () => unknown) => {
+    setHeaderActions(flags(true, true, true));
+    move();
   };
 
   actions.current = {
@@ -341,6 +385,14 @@ export function TestUnit(props: TestUnitProps) {
     submit: () => void evaluate(props.onTestValid),
     leave: () => void leaveRun(spec, evaluation, headerStore, props.history, props.trainingId),
     timesUp: () => void onTimesUp(),
+    roomJoined: (room?: RoomListEntry) => onRoomChange(() => props.onRoomJoined?.(room)),
+    roomLeft: () => onRoomChange(() => props.onRoomLeft?.()),
+  };
+  // What a peer did, carried out here without sending it back.
+  roomActions.current = {
+    evaluate: (isSubmit) => void evaluate(isSubmit ? props.onTestValid : undefined, false),
+    placeholder: (stack, index) => onPlaceholderSelected(stack, index, false),
+    option: (code, position, evaluateNow) => onOptionSelected(code, position, evaluateNow, false),
   };
 
   useEffect(() => {
@@ -351,6 +403,15 @@ export function TestUnit(props: TestUnitProps) {
     const onBlur = () => void props.onAnalytics('TEST_BLUR').catch(() => undefined);
     window.addEventListener('focus', onFocus);
     window.addEventListener('blur', onBlur);
+    // the play screen mounts this view only once a room of the address is connected
+    const room = getSocket();
+    if (room) {
+      onRoomEvaluate(room, (isSubmit) => roomActions.current.evaluate(isSubmit));
+      onRoomPlaceholderSelected(room, (stack, index) => roomActions.current.placeholder(stack, index));
+      onRoomOptionSelected(room, (code, position, evaluateNow) =>
+        roomActions.current.option(code, position, evaluateNow),
+      );
+    }
     return () => {
       mounted.current = false;
       window.removeEventListener('focus', onFocus);
@@ -404,7 +465,7 @@ export function TestUnit(props: TestUnitProps) {
 
   const codeContent = (
     <div className="test-code-content grid is-not-fluid is-column-oriented is-not-scrollable">
-      {/* the video room of a shared room comes first here */}
+      <VideoRoom />
       {spec.mode === 'quiz' && (
         <TestUnitQuizOptions
           spec={spec}
@@ -505,6 +566,7 @@ export function TestUnit(props: TestUnitProps) {
         spec.stack && `is-${spec.stack}`,
         spec.mode && `is-${spec.mode}`,
         spec.type && `is-type-${spec.type.toLowerCase()}`,
+        getSocket() && 'is-connected-to-room',
         isWaiting && 'is-changing-question',
         test?.isValid === true && 'is-valid',
         test?.isValid === false && 'is-invalid',
