@@ -23,7 +23,8 @@ export const PLAY_PATH = '/playground/js/level-1/js-level-1/play';
 
 export const PAGES: BenchPage[] = [
   { path: '/auth/sign-in', signal: 'form.auth-form', asPlayer: false },
-  { path: '/playground', signal: ROUTED_SCREEN, asPlayer: true },
+  // the home itself, not the empty block its router draws while the home's code arrives
+  { path: '/playground', signal: '[data-testid="TrainingHome"]', asPlayer: true },
   { path: PLAY_PATH, signal: ROUTED_SCREEN, asPlayer: true },
 ];
 

@@ -1,7 +1,8 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Route, Routes, useParams } from 'react-router';
 import { setupProps, type RouteProps } from '../app/routeProps';
+import { currentRoutePath } from '../services/pageLoad';
 import { lazyScreen } from '../shared/lazyScreen';
 import { sessionStore } from '../stores/sessionStore';
 import type { TrainingScreenProps } from './TrainingPlayScreen';
@@ -16,23 +17,11 @@ const TrainingResultsScreen = lazyScreen(() =>
 const TrainingCompareScreen = lazyScreen(() =>
   import('./results/TrainingCompareScreen').then((m) => m.TrainingCompareScreen),
 );
-// The home shows an empty block until its list arrives. Its code loads beside that list, from the
-// draw after the router's first frame, so that the first frame carries the shell only.
 const TrainingHome = lazyScreen(() => import('./home/TrainingHome').then((m) => m.TrainingHome));
 
-function DeferredHome(props: TrainingScreenProps) {
-  const [isDue, setDue] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDue(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  if (!isDue) return <div />;
-  return (
-    <Suspense fallback={<div />}>
-      <TrainingHome {...props} />
-    </Suspense>
-  );
-}
+/** The addresses the home answers; opened there, the router brings the home's code along at once. */
+const HOME_PATH = /^\/(playground(\/[^/]+){0,2}\/?)?$/;
+if (HOME_PATH.test(currentRoutePath())) void TrainingHome.preload().catch(() => undefined);
 
 const TRAINING_EVALUATION = { id: 'training' };
 
@@ -59,7 +48,11 @@ function Screen({
   if (name === 'play') return <TrainingPlayScreen {...props} />;
   if (name === 'completed') return <TrainingResultsScreen {...props} />;
   if (name === 'compare') return <TrainingCompareScreen {...props} />;
-  return <DeferredHome {...props} />;
+  return (
+    <Suspense fallback={<div />}>
+      <TrainingHome {...props} />
+    </Suspense>
+  );
 }
 
 /** The playground's routes; mounted at "/" for players too, where only the home is reachable. */
