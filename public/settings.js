@@ -15,5 +15,7 @@
 //                                                  // the build's VITE_SITE_VERIFICATION, empty: none
 //   liveChannelUrl: 'https://live.velmora.example',
 //   videoWatchUrl: 'https://www.youtube.com/watch', productWebAddress: 'https://velmora.example',
+//   mapPageUrl: 'https://maps.google.com/maps',     // an event venue's map page: ?q=<lat>,<lon>
+//   videoChannelUrl: '', guestAvatarServiceUrl: '',
 // };
 window.velmoraSettings = window.velmoraSettings || {};

@@ -30,6 +30,12 @@ export interface Settings {
   countryFlagsUrl: string;
   /** The maker's live video channel, linked from the drawer. */
   liveChannelUrl: string;
+  /** The map page of an event's venue; the venue's coordinates go in its query. */
+  mapPageUrl: string;
+  /** The platform's channel on the outside video site, named on the video tutorials home. */
+  videoChannelUrl: string;
+  /** The open-source service that draws guest players' avatars, named in the FAQ. */
+  guestAvatarServiceUrl: string;
 }
 
 const defaults: Settings = {
@@ -53,6 +59,9 @@ const defaults: Settings = {
   siteVerification: import.meta.env?.VITE_SITE_VERIFICATION ?? '',
   countryFlagsUrl: '',
   liveChannelUrl: 'https://live.velmora.example',
+  mapPageUrl: 'https://maps.google.com/maps',
+  videoChannelUrl: 'https://www.youtube.com/@velmora',
+  guestAvatarServiceUrl: 'https://avatars.velmora.example',
 };
 
 declare global {

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
+import { calendarEventRoutes } from './calendarEvents';
 import { catalogueRoutes } from './catalogues';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
@@ -7,6 +8,7 @@ import { feedbackRoutes } from './feedback';
 import { inviteRoutes } from './invite';
 import { mediaRoutes } from './media';
 import { playerRoutes } from './players';
+import { publicSpecRoutes, specReaderRoutes } from './publicSpecs';
 import { quizRoutes } from './quiz';
 import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
@@ -14,6 +16,7 @@ import { storageRoutes } from './storage';
 import { trainingRoutes } from './training';
 import { updatesRoutes } from './updates';
 import { videoStoreRoutes } from './videoStore';
+import { videoRoutes } from './videos';
 
 /** Every area's endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -26,10 +29,16 @@ export const routeModules: RouteModule[] = [
   inviteRoutes,
   slidesRoutes,
   videoStoreRoutes,
+  // before every other exercise route, which would take "all" for an id
+  publicSpecRoutes,
   engineRoutes,
   quizRoutes,
   rankingsRoutes,
   trainingRoutes,
   catalogueRoutes,
   playerRoutes,
+  calendarEventRoutes,
+  videoRoutes,
+  // last: it answers only for exercises that no other route answered for
+  specReaderRoutes,
 ];
