@@ -29,11 +29,12 @@ const segment = (value: string | undefined) => encodeURIComponent(value ?? '');
 
 export const videoAddress = (video: Video) => `/videos/${segment(video.categoryId)}/${segment(video.id)}`;
 
-/** The play address of the exercise, at the first level of its supra level. */
-export function playAddress(spec: Spec): string {
-  const level = /^level-\d+$/.test(spec.level ?? '') ? spec.level! : getDefaultLevelForSupraLevel(spec.level);
-  return `/playground/${segment(spec.stack)}/${segment(level)}/${segment(spec.id)}/play`;
-}
+/** The first level of the exercise's supra level. */
+const playLevel = (spec: Spec): string =>
+  /^level-\d+$/.test(spec.level ?? '') ? spec.level! : getDefaultLevelForSupraLevel(spec.level);
+
+export const playAddress = (spec: Spec): string =>
+  `/playground/${segment(spec.stack)}/${segment(playLevel(spec))}/${segment(spec.id)}/play`;
 
 export interface VideoMediaPaneProps {
   selectedVideo: Video;
@@ -62,7 +63,7 @@ export function VideoMediaPane({ selectedVideo, spec, onEnded }: VideoMediaPaneP
               >
                 <span>Play!</span>
                 <StackIcon id={spec.stack} hideTooltip />
-                <LevelIcon id={playAddress(spec).split('/')[3]} hideTooltip />
+                <LevelIcon id={playLevel(spec)} hideTooltip />
               </Link>
             </div>
           )}
@@ -89,7 +90,7 @@ export function VideoListPane({ videos, selectedVideo, autoPlay, onAutoPlayChang
     <div className="list">
       <div className="list-controls">
         <input
-          type="search"
+          type="text"
           className="list-search"
           placeholder="Search videos..."
           aria-label="Search videos"
