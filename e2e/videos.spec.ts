@@ -220,7 +220,9 @@ test.describe('the editor', () => {
     await expect(notice(page)).toContainText('video clip-one.mp4 successfully created');
     await expect(page).toHaveURL(/\/videos\/meetup-js\/video-\d+$/);
     const added = (await callLog()).find((call) => call.method === 'POST' && call.path === '/rest/videos');
-    const sent = Object.fromEntries(added!.parts.map((part) => [part.name, part.value]));
+    const sent = Object.fromEntries(
+      added!.parts.map((part) => [part.name, 'value' in part ? part.value : part.filename]),
+    );
     expect(sent).toMatchObject({
       videoId: 'clip-one.mp4',
       title: 'Scope and hoisting',

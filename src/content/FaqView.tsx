@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Link, useLocation } from 'react-router';
 import { isNativeApp } from '../services/device';
 import { MDToHTML } from '../shared';
+import { markdownModule } from '../shared/lazyModule';
 import { getFaqEntries } from './faqEntries';
 import './staticPages.css';
 
@@ -9,14 +10,16 @@ export function FaqView() {
   const { hash } = useLocation();
   const entries = useRef(getFaqEntries()).current;
   const native = isNativeApp();
+  // the answers draw with the converter in the same pass, so the page goes to an entry once it is in place
+  const converter = markdownModule.useModule();
 
   useEffect(() => {
     const anchor = decodeURIComponent(hash.replace(/^#/, ''));
-    if (!anchor) return;
+    if (!anchor || !converter) return;
     // ids are compared as text, never read as a selector
     const target = entries.some((entry) => entry.anchor === anchor) ? document.getElementById(anchor) : null;
     target?.scrollIntoView();
-  }, [hash, entries]);
+  }, [hash, entries, converter]);
 
   return (
     <div className="faq is-blog-format is-1_5x" data-testid="FaqView">
@@ -37,21 +40,24 @@ export function FaqView() {
           </ol>
         </nav>
       )}
-      {entries.map((entry) => (
-        <section
-          key={entry.anchor}
-          id={entry.anchor}
-          className="faq-entry is-shark-color-light-background padding_large"
-          aria-labelledby={`${entry.anchor}-question`}
-        >
-          <h5 id={`${entry.anchor}-question`}>{entry.question}</h5>
-          <MDToHTML text={entry.answer} />
-        </section>
-      ))}
-      <footer className="faq-footer grid is-not-fluid is-centered">
-        <i className="icon_eu is-very-big" aria-hidden="true" />
-        <span>Proudly made in Europe</span>
-      </footer>
+      {converter &&
+        entries.map((entry) => (
+          <section
+            key={entry.anchor}
+            id={entry.anchor}
+            className="faq-entry is-shark-color-light-background padding_large"
+            aria-labelledby={`${entry.anchor}-question`}
+          >
+            <h5 id={`${entry.anchor}-question`}>{entry.question}</h5>
+            <MDToHTML text={entry.answer} />
+          </section>
+        ))}
+      {converter && (
+        <footer className="faq-footer grid is-not-fluid is-centered">
+          <i className="icon_eu is-very-big" aria-hidden="true" />
+          <span>Proudly made in Europe</span>
+        </footer>
+      )}
     </div>
   );
 }

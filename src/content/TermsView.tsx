@@ -2,7 +2,13 @@ import './staticPages.css';
 
 export function TermsView() {
   return (
-    <div className="terms is-blog-format" data-testid="TermsView">
+    // focusable, so that the keyboard can scroll a text that holds no link
+    <section
+      className="terms is-blog-format"
+      data-testid="TermsView"
+      tabIndex={0}
+      aria-label="Terms and Conditions"
+    >
       <p>
         By signing up to Velmora you agree that we may contact you by e-mail about:
         <br />
@@ -33,6 +39,6 @@ export function TermsView() {
         <br />
         c) delete your account in the edit view of your profile.
       </p>
-    </div>
+    </section>
   );
 }
