@@ -11,9 +11,12 @@ import './events.css';
 const LIST_URL = '/events';
 
 /** The venue's map page; the coordinates are read as numbers, so that no text reaches the address. */
+const coordinate = (value: unknown): number =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+
 export function venueMapAddress(venue: EventVenue): string | undefined {
-  const lat = Number(venue.lat);
-  const lon = Number(venue.lon);
+  const lat = coordinate(venue.lat);
+  const lon = coordinate(venue.lon);
   if (!Number.isFinite(lat) || !Number.isFinite(lon)) return undefined;
   return `${settings.mapPageUrl}?q=${lat},${lon}&hl=es;z=14`;
 }

@@ -17,19 +17,18 @@ export async function fetchVideoCategories(): Promise<VideoCategory[]> {
   return listOf<VideoCategory>(await restRequest('/rest/video-categories'));
 }
 
-/** The exercises that can carry teaching videos: titled, public, of five tests, of the stack if one is given. */
+/** An exercise that can carry teaching videos: titled, public, of five tests, of the stack if one is given. */
+export const isPublicSpec = (spec: Spec | null | undefined, stack?: string): boolean =>
+  !!spec &&
+  typeof spec.title === 'string' &&
+  spec.title !== '' &&
+  !spec.isPrivate &&
+  Array.isArray(spec.tests) &&
+  spec.tests.length === 5 &&
+  (!stack || spec.stack === stack);
+
 export async function fetchPublicSpecs(stack?: string): Promise<Spec[]> {
-  const specs = listOf<Spec>(await restRequest('/rest/specs/all'));
-  return specs.filter(
-    (spec) =>
-      !!spec &&
-      typeof spec.title === 'string' &&
-      spec.title !== '' &&
-      !spec.isPrivate &&
-      Array.isArray(spec.tests) &&
-      spec.tests.length === 5 &&
-      (!stack || spec.stack === stack),
-  );
+  return listOf<Spec>(await restRequest('/rest/specs/all')).filter((spec) => isPublicSpec(spec, stack));
 }
 
 export async function fetchCategoryVideos(categoryId: string): Promise<Video[]> {
