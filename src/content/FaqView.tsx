@@ -14,7 +14,7 @@ export function FaqView() {
   const converter = markdownModule.useModule();
 
   useEffect(() => {
-    const anchor = decodeURIComponent(hash.replace(/^#/, ''));
+    const anchor = hash.replace(/^#/, '');
     if (!anchor || !converter) return;
     // ids are compared as text, never read as a selector
     const target = entries.some((entry) => entry.anchor === anchor) ? document.getElementById(anchor) : null;

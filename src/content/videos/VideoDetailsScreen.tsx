@@ -27,6 +27,9 @@ import './videos.css';
 
 const segment = (value: string | undefined) => encodeURIComponent(value ?? '');
 
+// a category's icon comes from the server: only an icon class may become one
+const iconClass = (icon: unknown) => (typeof icon === 'string' && /^icon_[\w-]+$/.test(icon) ? icon : '');
+
 export const videoAddress = (video: Video) => `/videos/${segment(video.categoryId)}/${segment(video.id)}`;
 
 /** The first level of the exercise's supra level. */
@@ -190,7 +193,7 @@ export function VideoDetailsScreen({ videos, blockEdit, id, headerStore }: Video
         if (category) {
           headerStore.setTitle(
             <span className="videos-header-title">
-              <i className={`${category.icon} is-big`} aria-hidden="true" />
+              <i className={`${iconClass(category.icon)} is-big`} aria-hidden="true" />
               <span>{`${category.label}: ${video.title ?? ''}`}</span>
             </span>,
             video.title,
