@@ -7,8 +7,8 @@ const calls = (log: CallLogEntry[]) => log.map((call) => `${call.method} ${call.
 
 const platform = (page: Page) => page.getByTestId('platform');
 const header = (page: Page) => page.getByTestId('header');
-/** The screens inside the top-level switch. */
-const screens = (page: Page) => page.locator('.platform-view .switch-wrapper > *');
+/** The screens inside the top-level switch; an area's own switch lies inside one of them. */
+const screens = (page: Page) => page.locator('.platform-view .switch-wrapper.is-root > *');
 const headerActions = (page: Page) => page.locator('.header-actions');
 
 /** An in-app route change, as a link inside the page would make it. */
@@ -251,6 +251,10 @@ test.describe('the top-level route table', () => {
           'hall-of-fame',
           'heat-map',
           'TrainingRouter',
+          'VideosRouter',
+          'EventsRouter',
+          'TermsView',
+          'FaqView',
         ].includes(screen)
       )
         continue;

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { matchPath, useLocation, type Params } from 'react-router';
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
 import { getRouteTransition } from '../shared';
+import './areaSwitch.css';
 
 export interface AreaRoute {
   /** Matched whole; the first route that matches wins. */

@@ -15,7 +15,7 @@ const ROUTES: AreaRoute[] = [
 
 export function EventsRouter(_props: Partial<RouteProps>) {
   return (
-    <div className="events" data-testid="EventsRouter">
+    <div className="events area-router" data-testid="EventsRouter">
       <AreaSwitch routes={ROUTES} className="events-switch" />
     </div>
   );

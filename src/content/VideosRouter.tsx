@@ -61,7 +61,7 @@ export function videoRoutes(history?: RouteProps['history']): AreaRoute[] {
 
 export function VideosRouter({ history }: Partial<RouteProps>) {
   return (
-    <div className="videos" data-testid="VideosRouter">
+    <div className="videos area-router" data-testid="VideosRouter">
       <AreaSwitch routes={videoRoutes(history)} className="videos-switch" />
     </div>
   );
