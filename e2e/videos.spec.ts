@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { HOSTILE_TEXT } from '../standin/fixtures/rankings';
 import { expect, signInAs, test, type FailureSpec } from './fixtures';
 
 const entries = (page: Page) => page.locator('.videos-details:not([aria-hidden]) .video-link');
@@ -59,6 +60,15 @@ test.describe('browsing', () => {
     await expect(title(page)).toHaveText('Introduction to JavaScript: Closures explained with a counter');
     await expect(page.locator('.videos-details .desc strong')).toHaveText('keeps');
     await expect(page.getByTestId('video-details-play')).toHaveCount(0);
+  });
+
+  test('a title that is markup shows as text in the list, the pane and the header', async ({ page }) => {
+    await page.goto('/videos/coding-recipes');
+    await expect(selected(page)).toHaveText(HOSTILE_TEXT);
+    await expect(page.getByTestId('video-details-selected-title')).toHaveText(HOSTILE_TEXT);
+    await expect(title(page)).toHaveText(`Coding recipes: ${HOSTILE_TEXT}`);
+    await expect(page.locator('.videos-details .desc')).toContainText('Also in the text:');
+    expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });
 
   test('the search looks in titles and descriptions in any case and numbers what it finds from 1', async ({
