@@ -290,6 +290,44 @@ const SCREENS: Screen[] = [
       await page.mouse.move(200, 600);
     },
   },
+  {
+    name: 'upcoming events',
+    path: '/events',
+    show: async (page) => {
+      await expect(page.getByTestId('event-card')).toHaveCount(5);
+    },
+  },
+  {
+    name: 'an event with its map',
+    path: '/events/ev-301',
+    show: async (page) => {
+      await expect(page.getByTestId('event-details').locator('iframe')).toBeVisible();
+    },
+  },
+  {
+    name: 'video tutorials',
+    as: 'admin',
+    path: '/videos',
+    show: async (page) => {
+      await expect(page.locator('.videos-home')).toBeVisible();
+    },
+  },
+  {
+    name: "a category's videos",
+    as: 'admin',
+    path: '/videos/meetup-js',
+    show: async (page) => {
+      await expect(page.locator('.video-link.is-selected')).toBeVisible();
+      await expect(page.getByTestId('videos-editButton')).toBeVisible();
+    },
+  },
+  {
+    name: 'video editor',
+    as: 'admin',
+    path: '/videos/meetup-js/v-meetup-js-1/edit',
+    show: shows('videos-form'),
+  },
+  { name: 'terms', path: '/terms', show: shows('TermsView') },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

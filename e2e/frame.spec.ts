@@ -7,8 +7,7 @@ const calls = (log: CallLogEntry[]) => log.map((call) => `${call.method} ${call.
 
 const platform = (page: Page) => page.getByTestId('platform');
 const header = (page: Page) => page.getByTestId('header');
-/** The screens inside the top-level switch. */
-// the top-level switch: an area's own switch inside a screen is part of that screen
+/** The screens inside the top-level switch; an area's own switch lies inside one of them. */
 const screens = (page: Page) => page.locator('.platform-view .switch-wrapper.is-root > *');
 const headerActions = (page: Page) => page.locator('.header-actions');
 
@@ -259,6 +258,10 @@ test.describe('the top-level route table', () => {
           'JobsRouter',
           'InterviewQuizRouter',
           'ChallengeContainer',
+          'VideosRouter',
+          'EventsRouter',
+          'TermsView',
+          'FaqView',
         ].includes(screen)
       )
         continue;

@@ -17,5 +17,7 @@
 //   videoWatchUrl: 'https://www.youtube.com/watch', productWebAddress: 'https://velmora.example',
 //   twitterShareUrl: 'https://twitter.com', facebookShareUrl: 'https://www.facebook.com',
 //   quizQuestionsUrl: '',                          // the question collection the interview quiz credits
+//   mapPageUrl: 'https://maps.google.com/maps',     // an event venue's map page: ?q=<lat>,<lon>
+//   videoChannelUrl: '', guestAvatarServiceUrl: '',
 // };
 window.velmoraSettings = window.velmoraSettings || {};

@@ -180,7 +180,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 }
 
-/** The built settings, plus the stand-in's own video store and map tiles, so that both work without the outside ones. */
+/** The built settings, plus the stand-in's own video store, map tiles and map page, so that both work without the outside ones. */
 function deploymentSettings(wwwDir: string): RequestHandler {
   return async (_req, res) => {
     const built = await readFile(resolve(wwwDir, 'settings.js'), 'utf8').catch(
@@ -190,7 +190,7 @@ function deploymentSettings(wwwDir: string): RequestHandler {
       .type('application/javascript')
       .setHeader('Cache-Control', CACHE_NONE)
       .send(
-        `${built}\nwindow.velmoraSettings = Object.assign({ videoStoreUrl: location.origin + '/video-store', mapTilesUrl: location.origin + '/map-tiles/{s}/{z}/{x}/{y}.png' }, window.velmoraSettings);\n`,
+        `${built}\nwindow.velmoraSettings = Object.assign({ videoStoreUrl: location.origin + '/video-store', mapTilesUrl: location.origin + '/map-tiles/{s}/{z}/{x}/{y}.png', mapPageUrl: location.origin + '/map-page' }, window.velmoraSettings);\n`,
       );
   };
 }

@@ -1,5 +1,22 @@
-import { ScreenPlaceholder, type PlaceholderProps } from '../app';
+import type { RouteProps } from '../app';
+import { headerStore } from '../stores/headerStore';
+import { AreaSwitch, type AreaRoute } from './AreaSwitch';
+import { EventDetailsScreen, EventsListScreen } from './events/EventScreens';
 
-export function EventsRouter(props: PlaceholderProps) {
-  return <ScreenPlaceholder name="EventsRouter" props={props} />;
+const ROUTES: AreaRoute[] = [
+  { path: '/events', render: () => <EventsListScreen headerStore={headerStore} /> },
+  {
+    path: '/events/:eventId',
+    render: (params) => (
+      <EventDetailsScreen key={params.eventId} eventId={params.eventId ?? ''} headerStore={headerStore} />
+    ),
+  },
+];
+
+export function EventsRouter(_props: Partial<RouteProps>) {
+  return (
+    <div className="events area-router" data-testid="EventsRouter">
+      <AreaSwitch routes={ROUTES} className="events-switch" />
+    </div>
+  );
 }

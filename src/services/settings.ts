@@ -36,6 +36,12 @@ export interface Settings {
   facebookShareUrl: string;
   /** The public question collection that the interview quiz credits. */
   quizQuestionsUrl: string;
+  /** The map page of an event's venue; the venue's coordinates go in its query. */
+  mapPageUrl: string;
+  /** The platform's channel on the outside video site, named on the video tutorials home. */
+  videoChannelUrl: string;
+  /** The open-source service that draws guest players' avatars, named in the FAQ. */
+  guestAvatarServiceUrl: string;
 }
 
 const defaults: Settings = {
@@ -62,6 +68,9 @@ const defaults: Settings = {
   twitterShareUrl: 'https://twitter.com',
   facebookShareUrl: 'https://www.facebook.com',
   quizQuestionsUrl: 'https://questions.velmora.example/javascript',
+  mapPageUrl: 'https://maps.google.com/maps',
+  videoChannelUrl: 'https://www.youtube.com/@velmora',
+  guestAvatarServiceUrl: 'https://avatars.velmora.example',
 };
 
 declare global {

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
+import { calendarEventRoutes } from './calendarEvents';
 import { catalogueRoutes } from './catalogues';
 import { challengeRoutes } from './challenges';
 import { configRoutes } from './config';
@@ -12,6 +13,7 @@ import { mediaRoutes } from './media';
 import { metricsRoutes } from './metrics';
 import { newsRoutes } from './news';
 import { playerRoutes } from './players';
+import { publicSpecRoutes, specReaderRoutes } from './publicSpecs';
 import { quizRoutes } from './quiz';
 import { rankingsRoutes } from './rankings';
 import { slidesRoutes } from './slides';
@@ -22,6 +24,7 @@ import { trainingResultsRoutes } from './trainingResults';
 import { trainingHomeRoutes } from './trainingHome';
 import { updatesRoutes } from './updates';
 import { videoStoreRoutes } from './videoStore';
+import { videoRoutes } from './videos';
 
 /** Every area's endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -34,6 +37,8 @@ export const routeModules: RouteModule[] = [
   inviteRoutes,
   slidesRoutes,
   videoStoreRoutes,
+  // before every other exercise route, which would take "all" for an id
+  publicSpecRoutes,
   engineRoutes,
   // before the play evaluation, whose pattern also matches /rest/evaluate/unit/<stack>
   specRoutes,
@@ -50,4 +55,8 @@ export const routeModules: RouteModule[] = [
   metricsRoutes,
   jobsRoutes,
   newsRoutes,
+  calendarEventRoutes,
+  videoRoutes,
+  // last: it answers only for exercises that no other route answered for
+  specReaderRoutes,
 ];
