@@ -1,3 +1,4 @@
+import type { RequestHandler } from 'express';
 import type { Request } from 'express';
 import { fillPlaceholders } from '../../src/engine/fillPlaceholders';
 import type {
@@ -235,9 +236,11 @@ export const specRoutes: RouteModule = (router, { state }) => {
     );
   });
 
-  router.get('/rest/specs/:id', requireRole(), (req, res, next) => {
+  // the other areas' addresses pass by before the sign-in check: guests read the training list
+  const signedInUnlessOtherArea: RequestHandler = (req, res, next) =>
+    OTHER_AREAS.has(String(req.params.id)) ? next('route') : requireRole()(req, res, next);
+  router.get('/rest/specs/:id', signedInUnlessOtherArea, (req, res) => {
     const id = String(req.params.id);
-    if (OTHER_AREAS.has(id)) return next();
     const spec = find(id);
     if (!canRead(spec, req.account)) throw new HttpError(404, 'There is no such exercise');
     res.json(visibleSpec(spec, req.account));
