@@ -129,7 +129,9 @@ test('the whole quiz: welcome, three questions, the result and "Play again"', as
   const view = page.getByTestId('evaluations-analyze-view');
   await expect(view).toHaveClass(/interview-quiz-completed/);
   await expect(view.locator('.evaluations-analyze-summaryWrapper [data-testid="number"]')).toHaveText('33');
-  await expect(view).toHaveAttribute('data-share', "I've just scored 33 points on an interview quiz game.");
+  await view.getByRole('button', { name: 'Share' }).click();
+  const twitter = new URL((await page.getByRole('link', { name: 'Twitter' }).getAttribute('href'))!);
+  expect(twitter.searchParams.get('text')).toMatch(/^I've just scored 33 points on an interview quiz game\./);
   await expect(page).toHaveTitle(/^Training results/);
   const log = await callLog();
   const calls = log.map((call) => call.path);

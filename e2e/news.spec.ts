@@ -109,6 +109,8 @@ test('an administrator writes a post, renames it twice and deletes it', async ({
   );
 
   // the stored post takes pictures; each content picture adds its Markdown to the body
+  // (the add screen's form leaves with the area's transition)
+  await expect(page.getByLabel('Title:')).toHaveCount(1);
   await expect(page.getByLabel('Title:')).toHaveValue('Summer cup');
   await expect(page.getByTestId('news-deleteButton')).toBeVisible();
   const images = page.getByTestId('news-form-content-images');
