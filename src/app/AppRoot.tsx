@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
-import { analytics } from '../services/analytics';
+import { analytics, noteFrameDrawn } from '../services/analytics';
 import {
   detectBrowserOnce,
   getBrowserDetails,
@@ -209,6 +209,11 @@ export function AppRoot() {
       () => setFailure({ text: startupFailureText() }),
     );
   }, []);
+
+  useEffect(() => {
+    // the analytics library waits for the frame: it is no part of what the player first sees
+    if (isReady) requestAnimationFrame(() => setTimeout(noteFrameDrawn));
+  }, [isReady]);
 
   if (isReady) return <PlatformView />;
   return failure ? <StartupFailure text={failure.text} /> : <div />;

@@ -14,10 +14,20 @@ export interface AnalyticsClient {
 type Pending = { kind: 'pageView'; path: string } | { kind: 'event'; event: AnalyticsEvent };
 type Tracker = typeof import('react-ga4').default;
 
-/** Runs `task` once the page has nothing more urgent to do. */
+let frameDrawn: () => void = () => {};
+const firstFrame = new Promise<void>((resolve) => (frameDrawn = resolve));
+
+/** The application's frame is on screen: what waited for it may load now. */
+export function noteFrameDrawn(): void {
+  frameDrawn();
+}
+
+/** Runs `task` once the frame has been drawn and the page has nothing more urgent to do. */
 export function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
+  void firstFrame.then(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
+    else setTimeout(task, 0);
+  });
 }
 
 const loadTracker = () =>

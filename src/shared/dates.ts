@@ -1,5 +1,3 @@
-import humanizeDuration from 'humanize-duration';
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export type DateInput = number | string | Date | null | undefined;
@@ -33,10 +31,29 @@ export function formatDate(date: DateInput, withTime = true, fullYear = true, da
   return `${datePart} ${time}`;
 }
 
-export type HumanizeOptions = humanizeDuration.Options;
+const DURATION_UNITS: readonly [name: string, ms: number][] = [
+  ['year', 31557600000],
+  ['month', 2629800000],
+  ['week', 604800000],
+  ['day', 86400000],
+  ['hour', 3600000],
+  ['minute', 60000],
+  ['second', 1000],
+];
 
-export function getHumanizedDuration(ms: number, options: HumanizeOptions = {}): string {
-  return humanizeDuration(ms, { delimiter: ' and ', largest: 1, round: true, spacer: ' ', ...options });
+/** A duration in its largest whole unit, rounded, as in "3 hours" or "1 minute". */
+export function getHumanizedDuration(ms: number): string {
+  const duration = Math.abs(Number(ms) || 0);
+  let index = DURATION_UNITS.findIndex(([, unit]) => duration >= unit);
+  if (index < 0) index = DURATION_UNITS.length - 1;
+  let count = Math.round(duration / DURATION_UNITS[index][1]);
+  // rounding up can fill the next unit: 59.5 seconds read as a minute
+  if (index > 0 && count * DURATION_UNITS[index][1] >= DURATION_UNITS[index - 1][1]) {
+    index -= 1;
+    count = 1;
+  }
+  const [name] = DURATION_UNITS[index];
+  return `${count} ${name}${count === 1 ? '' : 's'}`;
 }
 
 export function getMinutes(ms: number): number {

@@ -1,3 +1,4 @@
+import humanizeDuration from 'humanize-duration';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sessionStore } from '../stores/sessionStore';
 import {
@@ -156,14 +157,27 @@ describe('dates', () => {
   });
 
   it.each([
-    [5 * 60000, {}, '5 minutes'],
-    [90 * 60000, {}, '2 hours'],
-    [86400000 + 3600000, {}, '1 day'],
-    [-5 * 60000, {}, '5 minutes'],
-    [90 * 60000, { largest: 2 }, '1 hour and 30 minutes'],
-    [1500, { round: false }, '1.5 seconds'],
-  ])('getHumanizedDuration(%d, %j) is %s', (ms, options, expected) => {
-    expect(getHumanizedDuration(ms, options)).toBe(expected);
+    [5 * 60000, '5 minutes'],
+    [90 * 60000, '2 hours'],
+    [86400000 + 3600000, '1 day'],
+    [-5 * 60000, '5 minutes'],
+    [0, '0 seconds'],
+    [59500, '1 minute'],
+    [3.6 * 604800000, '4 weeks'],
+    [11.6 * 2629800000, '1 year'],
+  ])('getHumanizedDuration(%d) is %s', (ms, expected) => {
+    expect(getHumanizedDuration(ms)).toBe(expected);
+  });
+
+  it('reads every duration as the duration library does in its largest unit, rounded', () => {
+    const read = (ms: number) =>
+      humanizeDuration(ms, { delimiter: ' and ', largest: 1, round: true, spacer: ' ' });
+    const durations: number[] = [];
+    for (let ms = 1; ms < 4e11; ms *= 1.013) durations.push(Math.round(ms));
+    for (const unit of [1000, 60000, 3600000, 86400000, 604800000, 2629800000, 31557600000])
+      for (const factor of [0.4999, 0.5, 1, 1.4999, 1.5, 6.5, 11.5, 23.5, 59.4999, 59.5, 59.9999, 60])
+        durations.push(Math.round(unit * factor));
+    expect(durations.filter((ms) => getHumanizedDuration(ms) !== read(ms))).toEqual([]);
   });
 });
 

@@ -24,7 +24,7 @@ export {
   getMinutes,
   isValidDate,
 } from './dates';
-export type { DateInput, HumanizeOptions } from './dates';
+export type { DateInput } from './dates';
 export { getGradientColor, toCssColor } from './gradientColor';
 export type { RGB } from './gradientColor';
 export { getRouteTransition } from './routeTransition';

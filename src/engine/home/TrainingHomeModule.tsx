@@ -24,16 +24,22 @@ function ModuleSymbol({ symbol, stack }: { symbol: string; stack?: string }) {
   useEffect(() => {
     let isMounted = true;
     const language = stack === 'ui' ? 'css' : (stack ?? '');
-    (highlighter ??= import('../highlightCode')).then(
-      (module) => {
-        if (isMounted) setLines(module.highlightLines(symbol, module.getEditorLanguage(language)));
-      },
-      () => {
-        highlighter = undefined; // the next card asks again; this one stays plain
-      },
-    );
+    const highlight = () =>
+      (highlighter ??= import('../highlightCode')).then(
+        (module) => {
+          if (isMounted) setLines(module.highlightLines(symbol, module.getEditorLanguage(language)));
+        },
+        () => {
+          highlighter = undefined; // the next card asks again; this one stays plain
+        },
+      );
+    // the colours come once the cards have been painted as plain text
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(highlight)));
     return () => {
       isMounted = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [symbol, stack]);
   const fontSize = isMobileResolution() ? 18 : 20;
