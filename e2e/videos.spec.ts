@@ -247,6 +247,8 @@ test.describe('the editor', () => {
     await page.getByTestId('videos-editButton').click();
     await expect(page).toHaveURL(new RegExp(`/videos/meetup-js/${id}/edit$`));
     await expect(title(page)).toHaveText('Edit video - clip-one.mp4');
+    // the video's page leaves with the area's transition
+    await expect(page.getByLabel('Video Title:')).toHaveCount(1);
     await expect(page.getByLabel('Video Title:')).toHaveValue('Scope and hoisting');
     await page.getByLabel('Video Title:').fill('Scope, closures and hoisting');
     await choose(page, 'videos-form-category', 'Reeltopia');

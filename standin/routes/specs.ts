@@ -236,10 +236,11 @@ export const specRoutes: RouteModule = (router, { state }) => {
     );
   });
 
-  // the other areas' addresses pass by before the sign-in check: guests read the training list
-  const signedInUnlessOtherArea: RequestHandler = (req, res, next) =>
-    OTHER_AREAS.has(String(req.params.id)) ? next('route') : requireRole()(req, res, next);
-  router.get('/rest/specs/:id', signedInUnlessOtherArea, (req, res) => {
+  // the other areas' addresses pass by; a public exercise is for everybody to read (the video
+  // pages name it to visitors), without its answers
+  const otherArea: RequestHandler = (req, _res, next) =>
+    OTHER_AREAS.has(String(req.params.id)) ? next('route') : next();
+  router.get('/rest/specs/:id', otherArea, (req, res) => {
     const id = String(req.params.id);
     const spec = find(id);
     if (!canRead(spec, req.account)) throw new HttpError(404, 'There is no such exercise');

@@ -88,10 +88,8 @@ describe('reading', () => {
     expect(JSON.stringify(all)).not.toContain('"solution"');
     const one = await client.call('/rest/specs/course-js-strings');
     expect(one.body).toMatchObject({ id: 'course-js-strings', level: 'junior' });
-    // the exercise area answers for its own exercises, to players
-    expect((await client.call('/rest/specs/js-level-4', { cookie: cookies.candidate })).body).toMatchObject({
-      id: 'js-level-4',
-    });
+    // the exercise area answers for its own public exercises, to visitors too
+    expect((await client.call('/rest/specs/js-level-4')).body).toMatchObject({ id: 'js-level-4' });
   });
 
   it('an event is given as a list of one; an unknown one as an empty list', async () => {
