@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogues';
+import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   trainingRoutes,
   catalogueRoutes,
   playerRoutes,
+  communityRoutes,
 ];
