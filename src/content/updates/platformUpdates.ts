@@ -46,7 +46,8 @@ const ICON_NAMES = new Set(ICON_CLASSES.map(({ className }) => className));
 
 /** The update's own icon when every class it names is one of ours; the server's text is no markup. */
 export function getUpdateIcon(update: PlatformUpdate): string {
-  const classes = typeof update.defaultIcon === 'string' ? update.defaultIcon.split(/\s+/).filter(Boolean) : [];
+  const classes =
+    typeof update.defaultIcon === 'string' ? update.defaultIcon.split(/\s+/).filter(Boolean) : [];
   return classes.length > 0 && classes.every((name) => ICON_NAMES.has(name)) ? classes.join(' ') : '';
 }
 
