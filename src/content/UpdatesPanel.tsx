@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Link } from 'react-router';
+import { Link, useLocation } from 'react-router';
 import { restRequest } from '../services/rest';
 import { connectSocket } from '../services/socket';
 import { getHumanizedDuration } from '../shared/dates';
@@ -56,10 +56,12 @@ export const UpdateRow = observer(function UpdateRow({
   update: PlatformUpdate;
   headerStore: HeaderStore;
 }) {
+  const { pathname, search } = useLocation();
   const age = getHumanizedDuration(Math.max(0, update.timeAgo ?? 0));
   return (
     <Link
-      to={getUpdateTarget(update) ?? ''}
+      // an update that leads nowhere stays on the page that shows the panel
+      to={getUpdateTarget(update) ?? { pathname, search }}
       className={classNames('update grid is-not-fluid is-centered is-clickable', update.isNew && 'is-new')}
       data-testid="update"
       onClick={() => headerStore.hideUpdates()}
