@@ -1,6 +1,7 @@
 import { readForm } from '../calls';
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
+import { channelIdsOf } from './messaging';
 import { COMMS_SOURCE, UPDATE_FIXTURES } from '../fixtures/community';
 import { requireRole, requireSession } from '../session';
 import type { StandinState } from '../state';
@@ -16,9 +17,10 @@ function updatesAt(state: StandinState) {
 
 /** Platform updates for players, and the administrators' mass e-mail of them. */
 export const communityRoutes: RouteModule = (router, { state, live }) => {
-  router.get('/rest/updates', requireSession, (_req, res) => {
+  router.get('/rest/updates', requireSession, (req, res) => {
     // a guest's updates are the public ones; messaging channels are for accounts only
-    res.json({ updates: updatesAt(state), time: state.now(), chatChannelIds: [] });
+    const chatChannelIds = req.account ? channelIdsOf(state, req.account.id) : [];
+    res.json({ updates: updatesAt(state), time: state.now(), chatChannelIds });
   });
 
   router.post('/rest/comms', requireRole('admin'), readForm, (req, res) => {

@@ -7,6 +7,8 @@ import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
 import { inviteRoutes } from './invite';
 import { mediaRoutes } from './media';
+import { messagingRoutes } from './messaging';
+import { playerSearchRoutes } from './playerSearch';
 import { playerRoutes } from './players';
 import { quizRoutes } from './quiz';
 import { rankingsRoutes } from './rankings';
@@ -32,6 +34,9 @@ export const routeModules: RouteModule[] = [
   rankingsRoutes,
   trainingRoutes,
   catalogueRoutes,
+  // before the players' list, which it hands every other query to
+  playerSearchRoutes,
   playerRoutes,
   communityRoutes,
+  messagingRoutes,
 ];
