@@ -41,7 +41,7 @@ describe('platform updates', () => {
     const cookie = await client.signIn(demoAccounts.candidate.email);
     const { status, body } = await client.call('/rest/updates', { cookie });
     expect(status).toBe(200);
-    expect(body.chatChannelIds).toEqual([]);
+    expect(body.chatChannelIds).toEqual(['channel-cara-ugo', 'channel-team', 'channel-silent']);
     const times = body.updates.map((update: { time: number }) => update.time);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(times.every((time: number) => time <= body.time)).toBe(true);
