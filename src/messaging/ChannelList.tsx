@@ -97,7 +97,10 @@ export function ChannelList({ selectedChannelId, onChannelSelected, onReady }: C
         if (ownId)
           connection.on(`messaging-channels-${ownId}`, (channel: unknown) => {
             if (!isPrivateChannel(channel)) return;
-            setPage((current) => ({ ...current, private: joinChannels(current.private, [channel]) }));
+            setPage((current) => ({
+              ...current,
+              private: joinChannels(current.private, [{ ...channel, _arrivedLive: true }]),
+            }));
           });
         setPage({ public: first.public, private: joinChannels([], first.private) });
         setIsReady(true);

@@ -97,7 +97,7 @@ export function ChannelListItem({
               </div>
               <div className="last-message is-small-font">
                 <b>{`${authorName(channel)}:\u00a0`}</b>
-                <MDToHTML text={typeof last.text === 'string' ? last.text : ''} />
+                <MDToHTML isMarkupText text={typeof last.text === 'string' ? last.text : ''} />
               </div>
             </>
           )}

@@ -21,6 +21,8 @@ export interface MessagingChannel {
   _isNew?: boolean;
   /** A message arrived while another channel was selected. */
   _hasNewMessage?: boolean;
+  /** Made with the player while the list was open, set on the client only. */
+  _arrivedLive?: boolean;
 }
 
 export interface MessagingChannelsPage {
@@ -64,14 +66,17 @@ export function otherMembers(channel: MessagingChannel, ownId: string | undefine
   return membersOf(channel).filter((member) => member.id !== ownId);
 }
 
-/** Someone else's channel nobody has written in stays out of the list unless it is open. */
+/**
+ * Someone else's channel nobody has written in stays out of the list unless it is open, or it
+ * has just been made with the player: then it is news to him.
+ */
 export function isChannelShown(
   channel: MessagingChannel,
   ownId: string | undefined,
   selectedChannelId: string | undefined,
 ): boolean {
   const isSelected = (channel.id || undefined) === (selectedChannelId || undefined);
-  return channel._createBy === ownId || !!channel.lastMessage || isSelected;
+  return channel._createBy === ownId || !!channel.lastMessage || isSelected || !!channel._arrivedLive;
 }
 
 function lastActivity(channel: MessagingChannel): number {

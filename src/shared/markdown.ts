@@ -38,3 +38,24 @@ const converter = new Marked(
 export function markdownToSafeHtml(text: string): string {
   return sanitizeMarkdownOutput(converter.parse(text) as string);
 }
+
+const escapeMarkup = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+// players' own writing: markup they type shows as the text they typed
+const textConverter = new Marked(
+  markedHighlight({
+    emptyLangClass: 'hljs',
+    langPrefix: 'hljs language-',
+    highlight(code, lang) {
+      const language = lang && hljs.getLanguage(lang) ? lang : 'plaintext';
+      return hljs.highlight(code, { language }).value;
+    },
+  }),
+  { breaks: true, gfm: true, async: false, renderer: { html: ({ text }) => escapeMarkup(text) } },
+);
+
+/** Markdown whose markup is shown as text, then made safe like any other. */
+export function markdownTextToSafeHtml(text: string): string {
+  return sanitizeMarkdownOutput(textConverter.parse(text) as string);
+}

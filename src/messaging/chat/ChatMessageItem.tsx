@@ -36,7 +36,11 @@ export const ChatMessageItem = memo(function ChatMessageItem({ message }: { mess
             </span>
             <span className="date">{formatDate(message._createDate)}</span>
           </div>
-          <MDToHTML className="text" text={typeof message.text === 'string' ? message.text : ''} />
+          <MDToHTML
+            isMarkupText
+            className="text"
+            text={typeof message.text === 'string' ? message.text : ''}
+          />
         </div>
       </div>
     </li>
