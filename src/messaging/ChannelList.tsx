@@ -163,7 +163,7 @@ export function ChannelList({ selectedChannelId, onChannelSelected, onReady }: C
   return (
     <div className="messaging-channels grid is-column-oriented is-not-fluid" data-testid="messaging-channels">
       <Link
-        className="button is-special icon-and-label start-discussion"
+        className="button is-special icon-and-label is-not-fluid start-discussion"
         to="/messaging/create"
         data-testid="start-discussion"
       >

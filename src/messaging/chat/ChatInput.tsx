@@ -5,6 +5,7 @@ import { classNames } from '../../shared/classNames';
 import { lazyModule } from '../../shared/lazyModule';
 
 export const MAX_MESSAGE_LENGTH = 1000;
+const PICKER_WIDTH = 348;
 export const emojiPickerModule = lazyModule(() => import('./emojiPicker'));
 
 function EmojiPanel({ onChoose }: { onChoose: (emoji: string) => void }) {
@@ -18,7 +19,7 @@ function EmojiPanel({ onChoose }: { onChoose: (emoji: string) => void }) {
       lazyLoadEmojis
       skinTonesDisabled
       previewConfig={{ showPreview: false }}
-      width="100%"
+      width={PICKER_WIDTH}
       height={320}
       onEmojiClick={(choice) => onChoose(choice.emoji)}
     />
