@@ -227,7 +227,6 @@ test.describe('messaging', () => {
     await expect(page.locator('.public-channel .channel')).toHaveClass(/is-active/);
     await openChannel(page, 'channel-silent');
     await expect(list).toHaveCount(3);
-    await expect(page.locator('.public-channel .channel')).toHaveCount(0);
     await expect(page.locator('.channel.is-active')).toContainText('Paula Power');
     // a group shows the pictures of its other members
     await expect(

@@ -77,7 +77,7 @@ export function NewConversationScreen({
       <PlayerPicker value={members} isDisabled={isCreating} onChange={(values) => setMembers(values)} />
       <button
         type="button"
-        className="is-special icon-and-label"
+        className="is-special icon-and-label is-not-fluid"
         data-testid="messaging-create-submit"
         disabled={members.length === 0 || isCreating}
         onClick={create}

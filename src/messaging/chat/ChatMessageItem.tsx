@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Link } from 'react-router';
 import { getSessionId } from '../../stores/roles';
 import { Avatar } from '../../shared/Avatar';
@@ -14,6 +14,17 @@ export const ChatMessageItem = memo(function ChatMessageItem({ message }: { mess
   const authorId = typeof author.id === 'string' ? author.id : '';
   const name = getPlayerName(author);
   const isOthers = authorId !== getSessionId();
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // a code block that scrolls sideways can be reached with the keyboard
+    const node = body.current;
+    if (!node) return;
+    const mark = () => node.querySelectorAll('pre').forEach((block) => (block.tabIndex = 0));
+    mark();
+    const observer = new MutationObserver(mark);
+    observer.observe(node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
   return (
     <li
       className={classNames('chat-message', message._isNew && isOthers && 'is-new')}
@@ -23,7 +34,7 @@ export const ChatMessageItem = memo(function ChatMessageItem({ message }: { mess
         <span className="avatarWrapper">
           <Avatar person={authorId && authorId !== BOT_ID ? author : { roles: author.roles }} hideTooltip />
         </span>
-        <div className="grid-cell">
+        <div className="grid-cell" ref={body}>
           <div className="header">
             <span className="author">
               {authorId && authorId !== BOT_ID ? (
