@@ -15,7 +15,8 @@ import {
   type MessagingChannelsPage,
 } from './channels';
 import { ChannelListItem } from './ChannelListItem';
-import { readLiveMessage } from './chat/chatMessages';
+import { readLiveMessage, type ChatMessage } from './chat/chatMessages';
+import { createLiveQueue } from './liveQueue';
 
 export interface ChannelListProps {
   selectedChannelId?: string;
@@ -54,6 +55,24 @@ export function ChannelList({ selectedChannelId, onChannelSelected, onReady }: C
 
   const ownId = getSessionId();
 
+  // each arrival applies to the channel's entry as it is then, one drawing per frame
+  const [arrivals] = useState(() =>
+    createLiveQueue<{ channelId?: string; message: ChatMessage }>((arrived) =>
+      setPage((page) =>
+        arrived.reduce((current, { channelId, message }) => {
+          const isSelected = (live.current.selected || undefined) === channelId;
+          if (!channelId) return { ...current, public: applyMessage(current.public, message, isSelected) };
+          return {
+            ...current,
+            private: current.private.map((entry) =>
+              entry.id === channelId ? applyMessage(entry, message, isSelected) : entry,
+            ),
+          };
+        }, page),
+      ),
+    ),
+  );
+
   // a listed channel's messages are followed from the moment it is listed
   useEffect(() => {
     const { connection, heard } = live.current;
@@ -64,18 +83,10 @@ export function ChannelList({ selectedChannelId, onChannelSelected, onReady }: C
       const channelId = channel.id;
       connection.on(`chat-${channelId}`, (payload: unknown) => {
         const message = readLiveMessage(payload);
-        if (!message) return;
-        setPage((current) => ({
-          ...current,
-          private: current.private.map((entry) =>
-            entry.id === channelId
-              ? applyMessage(entry, message, live.current.selected === channelId)
-              : entry,
-          ),
-        }));
+        if (message) arrivals.push({ channelId, message });
       });
     }
-  }, [page.private, isReady]);
+  }, [page.private, isReady, arrivals]);
 
   useEffect(() => {
     let gone = false;
@@ -88,11 +99,7 @@ export function ChannelList({ selectedChannelId, onChannelSelected, onReady }: C
         state.connection = connection;
         connection.on('chat', (payload: unknown) => {
           const message = readLiveMessage(payload);
-          if (!message) return;
-          setPage((current) => ({
-            ...current,
-            public: applyMessage(current.public, message, !live.current.selected),
-          }));
+          if (message) arrivals.push({ message });
         });
         if (ownId)
           connection.on(`messaging-channels-${ownId}`, (channel: unknown) => {
@@ -112,6 +119,7 @@ export function ChannelList({ selectedChannelId, onChannelSelected, onReady }: C
     );
     return () => {
       gone = true;
+      arrivals.cancel();
       state.connection?.close();
       state.connection = null;
       state.heard.clear();

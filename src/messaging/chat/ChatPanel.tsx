@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { restRequest } from '../../services/rest';
 import { connectSocket } from '../../services/socket';
 import { configStore } from '../../stores/configStore';
+import { createLiveQueue } from '../liveQueue';
 import { ChatInput } from './ChatInput';
 import { ChatMessageItem } from './ChatMessageItem';
 import {
@@ -42,12 +43,17 @@ export function ChatPanel({ selectedChannelId, onReady }: ChatPanelProps) {
     setMessages([]);
     setIsLoading(true);
 
+    const arrivals = createLiveQueue<ChatMessage>((arrived) =>
+      setMessages((list) =>
+        arrived.reduce((current, message) => appendLiveMessage(current, message, max), list),
+      ),
+    );
     const connection = connectSocket();
     connection.on(chatEvent(channelId), (payload: unknown) => {
       const message = readLiveMessage(payload);
       if (!message || gone) return;
       if (early) early.push(message);
-      else setMessages((list) => appendLiveMessage(list, message, max));
+      else arrivals.push(message);
     });
 
     restRequest<unknown>(chatPath(channelId)).then(
@@ -75,6 +81,7 @@ export function ChatPanel({ selectedChannelId, onReady }: ChatPanelProps) {
     return () => {
       gone = true;
       clearTimeout(timer);
+      arrivals.cancel();
       connection.close();
     };
   }, [selectedChannelId]);
