@@ -66,6 +66,12 @@ export const ALLOWED_BREAKS: readonly AllowedBreak[] = [
     covers: colours('#7b828f', '#2d313a'),
   },
   {
+    rule: 'color-contrast',
+    measured: 'cerulean #00aaef on the emoji picker ground #3c424e, 16 px bold: 3.84:1 (4.5:1 asked)',
+    reason: "the emoji picker's category labels are cerulean on its own ground by design",
+    covers: colours('#00aaef', '#3c424e'),
+  },
+  {
     rule: 'link-in-text-block',
     measured:
       'white links in text grey #9da5b4: 2.47:1 against the text around them (3:1 asked), no underline',

@@ -328,6 +328,59 @@ const SCREENS: Screen[] = [
     show: shows('videos-form'),
   },
   { name: 'terms', path: '/terms', show: shows('TermsView') },
+  {
+    name: 'updates panel, opened',
+    as: 'candidate',
+    path: '/faq',
+    show: async (page) => {
+      await expect(page.locator('.header-updates').getByTestId('Badge')).toHaveText('4');
+      await page.getByTestId('header-updates-button').click();
+      await expect(page.getByTestId('updates')).toHaveClass(/is-visible/);
+    },
+  },
+  {
+    name: 'comms',
+    as: 'admin',
+    path: '/comms',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Platform updates (Platform theme)' }).click();
+      await expect(page.getByTestId('comms-progress')).toHaveClass(/is-done/);
+    },
+  },
+  {
+    name: 'chat and channels',
+    as: 'candidate',
+    path: '/messaging/channel-team',
+    show: async (page) => {
+      await expect(page.getByTestId('messaging-view')).toHaveClass(/fade-in/);
+      await expect(page.getByTestId('chat-message')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'chat with the emoji panel open',
+    as: 'candidate',
+    path: '/messaging',
+    show: async (page, width) => {
+      await expect(page.getByTestId('messaging-view')).toHaveClass(/fade-in/);
+      if (width <= 960) {
+        await page.locator('[data-testid="slide-instructions-got-it"]:visible').click();
+        await page.getByRole('button', { name: 'Slide 2' }).click();
+        await page.locator('[data-testid="slide-instructions-got-it"]:visible').click();
+      }
+      await page.getByTestId('emoji-selector').click();
+      await expect(page.getByTestId('emoji-panel').locator('button.epr-emoji').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'new conversation',
+    as: 'candidate',
+    path: '/messaging/create',
+    show: async (page) => {
+      await page.getByTestId('people-select').locator('input').fill('Ugo');
+      await page.getByTestId('people-select').getByText('Ugo User', { exact: true }).click();
+      await expect(page.getByTestId('messaging-create-submit')).toBeEnabled();
+    },
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

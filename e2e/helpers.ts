@@ -56,6 +56,8 @@ export class StandinControl {
     room?: string;
     event: string;
     args?: unknown[];
+    /** The event once per entry, in order, each entry the arguments of one; in place of `args`. */
+    batch?: unknown[][];
   }): Promise<{ delivered: number }> {
     return this.send('POST', 'emit', { args: [], ...message });
   }

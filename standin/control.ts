@@ -69,10 +69,14 @@ export function controlRouter(state: StandinState, io: Server): Router {
     if (!isObject(body) || typeof body.event !== 'string')
       throw new HttpError(400, 'An emit needs an "event"');
     const args = Array.isArray(body.args) ? body.args : [];
+    // a batch sends the event once per entry, each entry the arguments of one
+    const batch = Array.isArray(body.batch)
+      ? body.batch.map((entry) => (Array.isArray(entry) ? entry : [entry]))
+      : [args];
     const namespace = io.of(namespaceName(typeof body.namespace === 'string' ? body.namespace : '/'));
     const target = typeof body.room === 'string' ? namespace.to(body.room) : namespace;
     const delivered = (await target.fetchSockets()).length;
-    target.emit(body.event, ...args);
+    for (const entry of batch) target.emit(body.event, ...entry);
     res.json({ delivered });
   });
 

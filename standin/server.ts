@@ -15,6 +15,8 @@ import type { ServedConfig } from './fixtures/config';
 import { hashPassword, PASSWORD_COST } from './passwords';
 import { routeModules } from './routes';
 import { sessionMiddleware } from './session';
+import type { Server } from 'socket.io';
+import { createLiveChannels } from './live';
 import { NAMESPACES, startSockets } from './sockets';
 import { StandinState } from './state';
 
@@ -128,7 +130,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     [...(options.allowedOrigins ?? []), process.env.STANDIN_ALLOWED_ORIGINS].join(','),
   );
   let url = '';
-  const context: StandinContext = { state, say, appOrigin: () => url };
+  // the routes are set up with the live channels before the socket server they send through exists
+  const sockets: { io?: Server } = {};
+  const live = createLiveChannels(() => sockets.io!.of('/'));
+  const context: StandinContext = { state, say, appOrigin: () => url, live };
 
   const app = express();
   app.disable('x-powered-by');
@@ -136,9 +141,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   app.set('etag', false);
   app.set('query parser', 'extended');
   const server = createServer(app);
-  const io = startSockets(server, state, isAllowedOrigin, say);
+  const io = startSockets(server, state, isAllowedOrigin, say, live);
+  sockets.io = io;
   // Sessions end with a reset, and so do the connections they opened: no room outlives its test.
   state.onReset(() => {
+    live.clear();
     for (const name of NAMESPACES) io.of(name).disconnectSockets(true);
   });
 

@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { isOwnOrigin } from './cors';
+import { PRIVATE_ROOM_PREFIX, type LiveServer } from './live';
 import { ENTRY_EVENTS, relayRoomEvents, servePairProgramming, type RoomSender } from './rooms';
 import { readCookie, SESSION_COOKIE } from './session';
 import type { SessionEntry, SocketLogEntry, StandinState } from './state';
@@ -34,6 +35,7 @@ export function startSockets(
   state: StandinState,
   isAllowedOrigin: (origin: string) => boolean,
   say: (line: string) => void,
+  live?: LiveServer,
 ): Server {
   const io = new Server(httpServer, {
     path: '/socket.io',
@@ -85,9 +87,12 @@ export function startSockets(
       socket.on('join-room', (roomId: unknown) => {
         if (!visitorOf(state, socket)) return;
         const room = String(roomId);
+        // a player's and a channel's own rooms are the stand-in's to fill
+        if (room.startsWith(PRIVATE_ROOM_PREFIX)) return;
         void socket.join(room);
         entry.rooms.push(room);
       });
+      if (name === '/') live?.admit(socket, visitorOf(state, socket)?.accountId);
       if (name === '/pair-programming') {
         relayRoomEvents(socket, entry.rooms, () => sessionSender(state, socket));
         servePairRoom(socket);

@@ -53,3 +53,8 @@ export function markdownToSafeHtml(text: string, options: { escapeHtml?: boolean
   const parsed = (options.escapeHtml ? textConverter : converter).parse(text) as string;
   return sanitizeMarkdownOutput(parsed);
 }
+
+/** Markdown whose markup is shown as text, then made safe like any other. */
+export function markdownTextToSafeHtml(text: string): string {
+  return markdownToSafeHtml(text, { escapeHtml: true });
+}

@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { calendarEventRoutes } from './calendarEvents';
 import { catalogueRoutes } from './catalogues';
 import { challengeRoutes } from './challenges';
+import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
 import { feedbackRoutes } from './feedback';
@@ -12,6 +13,8 @@ import { jobsRoutes } from './jobs';
 import { mediaRoutes } from './media';
 import { metricsRoutes } from './metrics';
 import { newsRoutes } from './news';
+import { messagingRoutes } from './messaging';
+import { playerSearchRoutes } from './playerSearch';
 import { playerRoutes } from './players';
 import { publicSpecRoutes, specReaderRoutes } from './publicSpecs';
 import { quizRoutes } from './quiz';
@@ -51,12 +54,16 @@ export const routeModules: RouteModule[] = [
   trainingRoutes,
   trainingResultsRoutes,
   catalogueRoutes,
+  // before the players' list, which it hands every other query to
+  playerSearchRoutes,
   playerRoutes,
   metricsRoutes,
   jobsRoutes,
   newsRoutes,
   calendarEventRoutes,
   videoRoutes,
+  communityRoutes,
+  messagingRoutes,
   // last: it answers only for exercises that no other route answered for
   specReaderRoutes,
 ];
