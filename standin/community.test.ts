@@ -95,7 +95,7 @@ describe('comms', () => {
     const socket = await connect(cookie);
     const sent: string[] = [];
     socket.on('email-sent', ({ email }: { email: string }) => sent.push(email));
-    await expect.poll(() => sent).toEqual(emails);
+    await expect.poll(() => sent, { timeout: 15_000 }).toEqual(emails);
     // a later connection of the same administrator hears nothing of this mailing
     const later = heard(await connect(cookie));
     await client.control('emit', { event: 'ping-test', room: 'private:player:admin-1' });

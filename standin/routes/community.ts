@@ -8,7 +8,7 @@ import type { StandinState } from '../state';
 
 const MINUTE = 60_000;
 /** Time between two e-mails of a mailing, so that its progress can be watched. */
-export const MAIL_INTERVAL_MS = 150;
+export const MAIL_INTERVAL_MS = 20;
 
 function updatesAt(state: StandinState) {
   const now = state.now();
