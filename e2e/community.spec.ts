@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { HOSTILE_TEXT } from '../standin/fixtures/rankings';
+import { HOSTILE_UPDATE_TITLE } from '../standin/fixtures/community';
 import { expect, signInAs, test, type StandinControl } from './fixtures';
 
 const HOSTILE = '<img src=x onerror="window.__pwned = true">';
@@ -62,7 +62,7 @@ test.describe('platform updates', () => {
     await expect(rows.first()).toHaveAttribute('href', '/leaderboards');
     await expect(rows.first()).toHaveClass(/is-new/);
     // the fixture that leads elsewhere and names markup as its icon leads nowhere and draws no icon of it
-    const hostileFixture = rows.filter({ hasText: HOSTILE_TEXT });
+    const hostileFixture = rows.filter({ hasText: HOSTILE_UPDATE_TITLE });
     await expect(hostileFixture.locator('i')).toHaveAttribute('class', 'picture');
     await expect(hostileFixture).toHaveAttribute('href', '/faq');
     expect(await page.evaluate(() => Object.keys(window).filter((key) => /pwned|hostile/.test(key)))).toEqual(

@@ -54,7 +54,7 @@ test.describe('start-up and the root address', () => {
     await expect(page.getByTestId('TrainingRouter')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await expect(platform(page)).not.toHaveClass(/is-anonymous/);
-    await expect(page.getByTestId('UpdatesPanel')).toHaveCount(1);
+    await expect(page.getByTestId('updates')).toHaveCount(1);
     await expect(headerActions(page)).toBeEmpty();
   });
 
@@ -213,13 +213,13 @@ test.describe('the top-level route table', () => {
     ['/leaderboards', 'leaderboards', true, {}],
     ['/hall-of-fame', 'hall-of-fame', true, {}],
     ['/events/e-1', 'EventsRouter', true, {}],
-    ['/messaging', 'MessagingRouter', true, {}],
+    ['/messaging', 'messaging', true, {}],
     ['/heat-map', 'heat-map', false, {}],
     ['/specs/unit', 'SpecsRouter', false, {}],
     ['/jobs/add', 'JobsRouter', false, {}],
     ['/entities', 'EntitiesRouter', false, {}],
     ['/tags/edit/t-1', 'TagsRouter', false, {}],
-    ['/comms', 'CommsScreen', false, {}],
+    ['/comms', 'comms', false, {}],
     ['/terms', 'TermsView', false, {}],
     ['/faq', 'FaqView', false, {}],
     ['/invite', 'InviteView', false, {}],
@@ -260,6 +260,8 @@ test.describe('the top-level route table', () => {
           'ChallengeContainer',
           'VideosRouter',
           'EventsRouter',
+          'messaging',
+          'comms',
           'TermsView',
           'FaqView',
         ].includes(screen)

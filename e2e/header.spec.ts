@@ -270,6 +270,8 @@ test.describe('the updates button', () => {
     await page.clock.install();
     await signInAs(page, 'candidate');
     await openFrame(page);
+    // the panel's own list first (four new updates in the fixtures), then the one of this test
+    await expect(page.getByTestId('Badge')).toHaveText('4');
     await storeCall(page, 'headerStore', 'setUpdates', [{ isNew: true }, { isNew: true }, { isNew: false }]);
     await expect(page.getByTestId('Badge')).toHaveText('2');
 

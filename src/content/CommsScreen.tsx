@@ -111,7 +111,8 @@ export function CommsScreen() {
   };
 
   return (
-    <div className="comms" data-testid="comms">
+    // focusable, so that a long list of recipients scrolls from the keyboard too
+    <div className="comms" data-testid="comms" tabIndex={0}>
       <CommsProgress candidates={candidates} />
       {candidates.available.length === 0 ? (
         <div className="grid is-centered">
