@@ -96,9 +96,10 @@ describe('comms', () => {
     const sent: string[] = [];
     socket.on('email-sent', ({ email }: { email: string }) => sent.push(email));
     await expect.poll(() => sent, { timeout: 15_000 }).toEqual(emails);
-    // a later connection of the same administrator hears nothing of this mailing
-    const later = heard(await connect(cookie));
-    await client.control('emit', { event: 'ping-test', room: 'private:player:admin-1' });
-    await expect.poll(() => later).toEqual(['ping-test']);
+    // another page of his that connects meanwhile hears it too, so the screen never misses it
+    const other = await connect(cookie);
+    const alsoSent: string[] = [];
+    other.on('email-sent', ({ email }: { email: string }) => alsoSent.push(email));
+    await expect.poll(() => alsoSent, { timeout: 15_000 }).toEqual(emails);
   });
 });

@@ -17,8 +17,8 @@ export interface LiveChannels {
   toChannel(channelId: string, event: string, ...args: unknown[]): void;
   /** A player who joins a channel hears it on the connections he already has. */
   addToChannel(playerId: string, channelId: string): void;
-  /** Runs once with the next root connection the player opens. */
-  whenConnected(playerId: string, callback: (socket: Socket) => void): void;
+  /** Runs with each of the next `times` root connections the player opens. */
+  whenConnected(playerId: string, callback: (socket: Socket) => void, times?: number): void;
 }
 
 export interface LiveServer extends LiveChannels {
@@ -32,20 +32,22 @@ export interface LiveServer extends LiveChannels {
 
 export function createLiveChannels(root: () => Namespace): LiveServer {
   let channelsOf: (playerId: string) => string[] = () => [];
-  const waiting = new Map<string, ((socket: Socket) => void)[]>();
+  const waiting = new Map<string, { callback: (socket: Socket) => void; left: number }[]>();
   return {
     admit(socket, playerId) {
       if (!playerId) return;
       void socket.join([playerRoom(playerId), ...channelsOf(playerId).map(channelRoom)]);
       const callbacks = waiting.get(playerId) ?? [];
-      waiting.delete(playerId);
-      for (const callback of callbacks) callback(socket);
+      const still = callbacks.filter((entry) => --entry.left > 0);
+      if (still.length) waiting.set(playerId, still);
+      else waiting.delete(playerId);
+      for (const { callback } of callbacks) callback(socket);
     },
     clear() {
       waiting.clear();
     },
-    whenConnected(playerId, callback) {
-      waiting.set(playerId, [...(waiting.get(playerId) ?? []), callback]);
+    whenConnected(playerId, callback, times = 1) {
+      waiting.set(playerId, [...(waiting.get(playerId) ?? []), { callback, left: times }]);
     },
     setChannelsOf(next) {
       channelsOf = next;

@@ -29,14 +29,23 @@ export const communityRoutes: RouteModule = (router, { state, live }) => {
     const recipients = state.accounts
       .filter((account) => account.email && account.id !== req.account?.id)
       .map(({ firstName, lastName, email }) => ({ firstName, lastName, email, _source: COMMS_SOURCE }));
-    // the screen follows the mailing on a connection it opens once it has this answer
+    // the screen follows the mailing on a connection it opens once it has this answer; another
+    // page of his (the updates panel) may connect meanwhile, so the next few connections each hear
+    // it, and the screen counts each recipient once
     const sender = req.account!.id;
-    live.whenConnected(sender, (socket) => {
-      recipients.forEach(({ email }, index) => {
-        const timer = setTimeout(() => socket.emit('email-sent', { email }), (index + 1) * MAIL_INTERVAL_MS);
-        socket.once('disconnect', () => clearTimeout(timer));
-      });
-    });
+    live.whenConnected(
+      sender,
+      (socket) => {
+        recipients.forEach(({ email }, index) => {
+          const timer = setTimeout(
+            () => socket.emit('email-sent', { email }),
+            (index + 1) * MAIL_INTERVAL_MS,
+          );
+          socket.once('disconnect', () => clearTimeout(timer));
+        });
+      },
+      3,
+    );
     res.json(recipients);
   });
 };
