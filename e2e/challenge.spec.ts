@@ -226,13 +226,17 @@ test.describe('playing a challenge', () => {
   });
 
   test('the end of the time window ends the run', async ({ page, control }) => {
+    // The challenge closes two hours after the reset. A short stretch of the page's clock keeps the
+    // run's own calls clear of their time-outs, which a jump of many minutes would fire at once.
+    const closesIn = 40_000;
+    await control.clock({ offset: 2 * 60 * 60_000 - closesIn });
     await page.clock.install();
     await signInAs(page, 'candidate');
     await signUpFromWelcome(page, 'challenge-public');
     await expect(heading(page)).toHaveText(titles[0]);
-    await expect(page.getByTestId('test-header-actions-timer-value')).toHaveText('30');
-    await control.clock({ offset: 31 * 60_000 });
-    await page.clock.runFor(30 * 60_000 + 1000);
+    await expect(page.getByTestId('test-header-actions-timer-value')).toHaveText('1');
+    await control.clock({ offset: 2 * 60 * 60_000 + 60_000 });
+    await page.clock.runFor(closesIn + 1000);
     await expect(page).toHaveURL(/\/evaluation\/challenge-public\/completed$/);
     await expect(page.getByTestId('evaluation-completed')).toBeVisible();
   });
