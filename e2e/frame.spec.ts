@@ -209,7 +209,7 @@ test.describe('the top-level route table', () => {
       { evaluationId: 'ch-1', candidateId: 'welcome' },
     ],
     ['/players/ranked-1', 'PlayersRouter', false, {}],
-    ['/challenges/analyze/ch-1', 'ChallengesRouter', false, {}],
+    ['/challenges/analyze/ch-1', 'ChallengeAnalyzeScreen', true, { evaluationId: 'ch-1' }],
     ['/leaderboards', 'leaderboards', true, {}],
     ['/hall-of-fame', 'hall-of-fame', true, {}],
     ['/events/e-1', 'EventsRouter', true, {}],
