@@ -56,8 +56,23 @@ const developmentPages: Record<string, string> =
 // built address is relative; index.html sets a base of "/" on the web only.
 // The app's page draws nothing until its start-up calls have answered and waits for its sheets
 // there: fetched beside those calls, they leave the script the whole line at first.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
+  // the router's package points every bundler at its build with development warnings
+  resolve:
+    command === 'build'
+      ? {
+          alias: [
+            {
+              find: /^react-router$/,
+              replacement: join(
+                dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+                'dist/production/index.mjs',
+              ),
+            },
+          ],
+        }
+      : undefined,
   plugins: [react(), flagPictures(), preloadInjectedStyles({ leaveOut: ['/index.html'] }), precompress()],
   publicDir: 'public',
   build: {
@@ -86,4 +101,4 @@ export default defineConfig({
     // the machine is shared with other builds; modules loaded on use get their own limit in the tests
     testTimeout: 20_000,
   },
-});
+}));

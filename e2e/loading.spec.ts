@@ -54,6 +54,28 @@ test.describe('start-up', () => {
     expect(screenAsked).toBeLessThan(events.indexOf('response /rest/config'));
   });
 
+  test('a player’s home comes with the start-up; the live updates wait until its list is there', async ({
+    page,
+    control,
+  }) => {
+    await signInAs(page, 'candidate');
+    await control.fail({ path: '/rest/config', delay: 500 });
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`request ${new URL(request.url()).pathname}`));
+    page.on('response', (response) => events.push(`response ${new URL(response.url()).pathname}`));
+    await page.goto('/playground');
+    await expect(page.getByTestId('TrainingHome')).toBeVisible();
+    await expect.poll(() => events.some((event) => /^request \/assets\/socket-/.test(event))).toBe(true);
+    const first = (pattern: RegExp) => events.findIndex((event) => pattern.test(event));
+    // the home's code was asked for while the configuration was still on its way
+    expect(first(/^request \/assets\/TrainingHome-/)).toBeLessThan(first(/^response \/rest\/config/));
+    // the panel and its connection were asked for only once the list had answered
+    const listAnswered = first(/^response \/rest\/specs\/training$/);
+    expect(listAnswered).toBeGreaterThanOrEqual(0);
+    expect(first(/^request \/assets\/UpdatesPanel-/)).toBeGreaterThan(listAnswered);
+    expect(first(/^request \/assets\/socket-/)).toBeGreaterThan(listAnswered);
+  });
+
   test('the first page leaves out the tooltip and browser-detection libraries', async ({ page }) => {
     const paths = recordRequests(page);
     await page.goto('/playground');

@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UpdatesPanel } from '../content';
 import { getBrowserName, isBrowserSupported, isInIframe, isNativeApp } from '../services/device';
@@ -11,6 +11,7 @@ import { Alert } from './Alert';
 import { AnimatedSwitch } from './AnimatedSwitch';
 import { Header } from './header/Header';
 import { getRouteTransition } from '../shared';
+import { whenIdle } from '../shared/firstFrame';
 import { setupProps } from './routeProps';
 
 let browserChecked = false;
@@ -37,6 +38,15 @@ const rootTransition = getRouteTransition(true);
 /** The frame around every screen. */
 const PlatformViewFrame = observer(function PlatformView() {
   useEffect(checkSupportedBrowser, []);
+  // the updates panel and its live connection are no part of the first view
+  const [isIdle, setIdle] = useState(false);
+  useEffect(() => {
+    let isLive = true;
+    whenIdle(() => isLive && setIdle(true));
+    return () => {
+      isLive = false;
+    };
+  }, []);
   const candidate = isCandidate();
   const classes = ['platform'];
   if (!candidate) classes.push('is-anonymous');
@@ -49,7 +59,7 @@ const PlatformViewFrame = observer(function PlatformView() {
       <div className="platform-view">
         <AnimatedSwitch transition={rootTransition} />
       </div>
-      {candidate && (
+      {candidate && isIdle && (
         <Suspense fallback={null}>
           <UpdatesPanel headerStore={headerStore} sessionStore={sessionStore} />
         </Suspense>

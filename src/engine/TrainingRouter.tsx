@@ -2,7 +2,6 @@ import { Suspense, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Route, Routes, useParams } from 'react-router';
 import { setupProps, type RouteProps } from '../app/routeProps';
-import { currentRoutePath } from '../services/pageLoad';
 import { lazyScreen } from '../shared/lazyScreen';
 import { sessionStore } from '../stores/sessionStore';
 import type { TrainingScreenProps } from './TrainingPlayScreen';
@@ -19,9 +18,19 @@ const TrainingCompareScreen = lazyScreen(() =>
 );
 const TrainingHome = lazyScreen(() => import('./home/TrainingHome').then((m) => m.TrainingHome));
 
-/** The addresses the home answers; opened there, the router brings the home's code along at once. */
-const HOME_PATH = /^\/(playground(\/[^/]+){0,2}\/?)?$/;
-if (HOME_PATH.test(currentRoutePath())) void TrainingHome.preload().catch(() => undefined);
+// The screen of each address; opened there, the router brings that screen's code along at once.
+const SCREENS_BY_PATH: [RegExp, { preload(): Promise<void> }][] = [
+  [/^\/playground\/[^/]+\/[^/]+\/[^/]+\/play\/?$/, TrainingPlayScreen],
+  [/^\/playground\/[^/]+\/[^/]+\/[^/]+\/completed\/?$/, TrainingResultsScreen],
+  [/^\/playground\/[^/]+\/[^/]+\/[^/]+\/completed\/compare\/?$/, TrainingCompareScreen],
+  [/^\/(playground(\/[^/]+){0,2}\/?)?$/, TrainingHome],
+];
+
+/** Loads the screen that `path` opens, so that the router draws it at once; a failed load is left to the screen. */
+export function preloadScreenOf(path: string): Promise<void> {
+  const screen = SCREENS_BY_PATH.find(([pattern]) => pattern.test(path))?.[1];
+  return screen ? screen.preload().catch(() => undefined) : Promise.resolve();
+}
 
 const TRAINING_EVALUATION = { id: 'training' };
 

@@ -1,4 +1,8 @@
 /** Our layer over the analytics client: page views and events, nothing else leaves the client. */
+import { whenIdle } from '../shared/firstFrame';
+
+export { noteFrameDrawn, whenIdle } from '../shared/firstFrame';
+
 export interface AnalyticsEvent {
   category: string;
   action: string;
@@ -13,22 +17,6 @@ export interface AnalyticsClient {
 
 type Pending = { kind: 'pageView'; path: string } | { kind: 'event'; event: AnalyticsEvent };
 type Tracker = typeof import('react-ga4').default;
-
-let frameDrawn: () => void = () => {};
-const firstFrame = new Promise<void>((resolve) => (frameDrawn = resolve));
-
-/** The application's frame is on screen: what waited for it may load now. */
-export function noteFrameDrawn(): void {
-  frameDrawn();
-}
-
-/** Runs `task` once the frame has been drawn and the page has nothing more urgent to do. */
-export function whenIdle(task: () => void): void {
-  void firstFrame.then(() => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
-    else setTimeout(task, 0);
-  });
-}
 
 const loadTracker = () =>
   import('react-ga4').then((module) => (module.default ?? module) as unknown as Tracker);

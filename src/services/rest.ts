@@ -1,4 +1,5 @@
 import { BProgress } from '@bprogress/core';
+import { noteCallOut } from '../shared/firstFrame';
 import { headerStore } from '../stores/headerStore';
 import { getNativeDomain } from './device';
 import { currentRoutePath, pageLoader } from './pageLoad';
@@ -148,6 +149,7 @@ export async function restRequest<T = any>(
   })();
   // a late answer or failure is dropped
   exchange.catch(() => undefined);
+  noteCallOut(exchange);
 
   let outcome: Awaited<typeof exchange>;
   try {

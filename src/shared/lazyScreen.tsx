@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { noteCallOut } from './firstFrame';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's chunk; settles once it is there, or rejects when it could not load. */
@@ -14,7 +15,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const get = () =>
-    (loading ??= load().then(
+    (loading ??= noteCallOut(load()).then(
       (component) => (loaded = component),
       (failure) => {
         // the next draw or preload asks again

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { RouteProps, StoreProps } from '../../app/routeProps';
 import { isMobileResolution } from '../../services/device';
+import { lazyScreen } from '../../shared/lazyScreen';
 import { isActualCandidate } from '../../stores/roles';
 import { confirmCodingOnMobile } from '../confirmCodingOnMobile';
 import {
@@ -16,7 +17,11 @@ import { fetchServerTime, fetchTrainingPage } from './trainingHomeCalls';
 import { TrainingHomeFilter } from './TrainingHomeFilter';
 import { TrainingHomeModules } from './TrainingHomeModules';
 import { TrainingHomePlayer } from './TrainingHomePlayer';
-import { TrainingHomeWelcome } from './TrainingHomeWelcome';
+
+// the welcome shows to visitors only: players never load it
+const TrainingHomeWelcome = lazyScreen(() =>
+  import('./TrainingHomeWelcome').then((m) => m.TrainingHomeWelcome),
+);
 
 export type TrainingHomeProps = RouteProps & Pick<StoreProps, 'headerStore'>;
 
@@ -34,6 +39,11 @@ export function TrainingHome({ match, history, headerStore }: TrainingHomeProps)
   const [isLoading, setLoading] = useState(true);
   const [isListLoaded, setListLoaded] = useState(false);
   const [isWelcomeShown, setWelcomeShown] = useState(() => !isActualCandidate() && !isMobileResolution());
+  useEffect(() => {
+    // fetched beside the list, so that it is there when the list is
+    if (isWelcomeShown) void TrainingHomeWelcome.preload().catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const list = useRef<HTMLElement | null>(null);
   const lastRequest = useRef(0);
@@ -113,7 +123,11 @@ export function TrainingHome({ match, history, headerStore }: TrainingHomeProps)
   if (currentTime === null || !isListLoaded) return <div />;
   return (
     <div className="training-home grid is-column-oriented" data-testid="TrainingHome">
-      {isWelcomeShown && <TrainingHomeWelcome onClose={() => setWelcomeShown(false)} />}
+      {isWelcomeShown && (
+        <Suspense fallback={null}>
+          <TrainingHomeWelcome onClose={() => setWelcomeShown(false)} />
+        </Suspense>
+      )}
       <TrainingHomePlayer completedProgress={completedProgress} randomSpec={randomSpec} />
       <div className="contentWrapper grid">
         <TrainingHomeFilter
