@@ -209,6 +209,12 @@ export class OutsideHosts {
     );
   }
 
+  /**
+   * The same test for sockets, as a pattern the browser side can match by itself: with a function
+   * every socket is routed, and each of its frames then passes through the test's own process.
+   */
+  static readonly OUTSIDE_SOCKET = /^wss?:\/\/(?!(?:127\.0\.0\.1|localhost|\[::1\])(?:[:/?#]|$))/i;
+
   async attach(context: BrowserContext): Promise<void> {
     await context.route(OutsideHosts.isOutside, (route) => {
       const url = route.request().url();
@@ -225,7 +231,7 @@ export class OutsideHosts {
       this.blocked.push(url);
       return route.abort('blockedbyclient');
     });
-    await context.routeWebSocket(OutsideHosts.isOutside, (socket) => {
+    await context.routeWebSocket(OutsideHosts.OUTSIDE_SOCKET, (socket) => {
       this.blocked.push(socket.url());
       return socket.close();
     });

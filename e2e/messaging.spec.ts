@@ -124,18 +124,26 @@ test.describe('chat', () => {
     await expect(page.getByTestId('channel').first()).toContainText(HOSTILE_TEXT);
   });
 
-  // Outside the runner the page shows the 10 000th message within seconds; inside it, with the
-  // stand-in in the worker's process, the arrivals are still coming after two minutes: to be found.
-  test.fixme('a flood of 10 000 messages keeps at most the configured number in the page', async ({
+  test('a flood of 10 000 messages keeps at most the configured number in the page', async ({
     page,
     control,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(120_000);
     const max = 25;
     await control.config({ maxChatMessages: max });
     await signInAs(page, 'candidate');
     await openChannel(page);
     await expect.poll(() => rootConnections(control, 'candidate-1')).toBeGreaterThan(1);
+    // the most messages the page ever held, whenever it changed
+    await page.evaluate(() => {
+      const count = () => document.querySelectorAll('[data-testid="chat-message"]').length;
+      const seen = window as unknown as { __mostMessages: number };
+      seen.__mostMessages = count();
+      new MutationObserver(() => (seen.__mostMessages = Math.max(seen.__mostMessages, count()))).observe(
+        document.body,
+        { childList: true, subtree: true },
+      );
+    });
     const room = `private:channel:${CHANNEL}`;
     const total = 10_000;
     const size = 400;
@@ -154,8 +162,13 @@ test.describe('chat', () => {
       event: `chat-${CHANNEL}`,
       args: [liveMessage('flood-end', 'The end')],
     });
-    await expect(messages(page).last()).toContainText('The end', { timeout: 120_000 });
-    await expect(messages(page)).toHaveCount(max);
+    const latest = Array.from({ length: max - 1 }, (_, index) => `Flood ${total - max + 1 + index}`);
+    await expect(messages(page).locator('.text')).toHaveText([...latest, 'The end'], { timeout: 90_000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __mostMessages: number }).__mostMessages),
+    ).toBeLessThanOrEqual(max);
+    // the newest message is scrolled into view
+    await expect(messages(page).last()).toBeInViewport();
   });
 });
 

@@ -85,3 +85,33 @@ test.describe('room sockets', () => {
     await context.close();
   });
 });
+
+test.describe('sockets to outside hosts', () => {
+  test("are refused, while the stand-in's own connect", async ({ page, outside }) => {
+    await page.goto('/dev/workbench.html?bench=sockets');
+    const own = page
+      .url()
+      .replace(/^http/, 'ws')
+      .replace(/\/dev\/.*$/, '/socket.io/?EIO=4&transport=websocket');
+    const addresses = ['wss://meet.outside.example/room', 'ws://localhost.outside.example/', own];
+    const outcomes = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(
+            (url) =>
+              new Promise<string>((resolve) => {
+                const socket = new WebSocket(url);
+                socket.onopen = () => {
+                  socket.close();
+                  resolve('open');
+                };
+                socket.onclose = () => resolve('closed');
+              }),
+          ),
+        ),
+      addresses,
+    );
+    expect(outcomes).toEqual(['closed', 'closed', 'open']);
+    expect(outside.blocked.filter((url) => /^wss?:/.test(url))).toEqual(addresses.slice(0, 2));
+  });
+});

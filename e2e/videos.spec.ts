@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { HOSTILE_TEXT } from '../standin/fixtures/rankings';
 import { expect, signInAs, test, type FailureSpec } from './fixtures';
 
-const entries = (page: Page) => page.locator('.videos-details:not([aria-hidden]) .video-link');
-const selected = (page: Page) => page.locator('.videos-details .video-link.is-selected .video-title');
+// a screen that is leaving is hidden from assistive technology
+const shown = (page: Page) => page.locator('.area-screen:not([aria-hidden]) .videos-details');
+const entries = (page: Page) => shown(page).locator('.video-link');
+const selected = (page: Page) => shown(page).locator('.video-link.is-selected .video-title');
 const notice = (page: Page) => page.getByTestId('header-notification');
 const title = (page: Page) => page.getByTestId('header-title');
 const save = (page: Page) => page.getByTestId('videos-saveButton');
@@ -200,9 +202,8 @@ test.describe('the editor', () => {
     await signInAs(page, 'admin');
   });
 
-  // After the delete the category's list still shows three entries where the stand-in holds two;
-  // kept apart until that is understood.
-  test.fixme('an administrator adds, edits and deletes a video', async ({ page, callLog }) => {
+  test('an administrator adds, edits and deletes a video', async ({ page, callLog }) => {
+    await page.clock.install();
     await page.goto('/videos/meetup-js');
     await page.getByTestId('videos-addButton').click();
     await expect(page).toHaveURL(/\/videos\/meetup-js\/add$/);
@@ -262,13 +263,22 @@ test.describe('the editor', () => {
       (await callLog()).some((call) => call.method === 'PATCH' && call.path === `/rest/videos/${id}`),
     ).toBe(true);
 
+    // the time stands still from here, so the video's page is still leaving when the delete brings
+    // its route back: the category's page must load afresh, not come back with the old list
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 10_000);
     await page.getByTestId('videos-editButton').click();
-    await expect(page.getByTestId('videos-deleteButton')).toBeVisible();
+    await expect(page.getByLabel('Video Title:')).toHaveValue('Scope, closures and hoisting');
+    await page.clock.runFor(50);
     await page.getByTestId('videos-deleteButton').click();
     await page.getByTestId('Alert').getByRole('button', { name: 'Yes' }).click();
     await expect(notice(page)).toContainText('video clip-one.mp4 successfully deleted');
     await expect(page).toHaveURL(/\/videos\/reeltopia\/$/);
     await expect(selected(page)).toHaveText('Episode 1: the plan');
+    await expect(entries(page)).toHaveText(['1Episode 1: the plan', /^2Deploying a small API/]);
+    await expect(page.locator('.area-screen[aria-hidden] .videos-details')).toHaveCount(1);
+    await page.clock.resume();
+    await expect(page.locator('.videos-details')).toHaveCount(1);
     await expect(entries(page)).toHaveCount(2);
   });
 

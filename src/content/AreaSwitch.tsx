@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { matchPath, useLocation, type Params } from 'react-router';
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
 import { getRouteTransition } from '../shared';
@@ -52,13 +52,25 @@ export function matchAreaRoute(routes: AreaRoute[], pathname: string) {
   return null;
 }
 
+/**
+ * A key that stays while the address moves within one route and changes each time a route is
+ * entered anew: a screen still leaving when its route comes back is not revived with its old state.
+ */
+function useEntryKey(path: string | null): string {
+  const [entry, setEntry] = useState({ path, serial: 0 });
+  const serial = entry.path === path ? entry.serial : entry.serial + 1;
+  if (entry.path !== path) setEntry({ path, serial });
+  return `${serial}:${path}`;
+}
+
 /** An area's screens in their fixed order, switched with the area transition. */
 export function AreaSwitch({ routes, className }: { routes: AreaRoute[]; className: string }) {
   const location = useLocation();
   const matched = matchAreaRoute(routes, location.pathname);
+  const key = useEntryKey(matched?.route.path ?? null);
   return (
     <TransitionGroup className={`${transition.className} ${className}`}>
-      {matched && <AreaScreen key={matched.route.path}>{matched.route.render(matched.params)}</AreaScreen>}
+      {matched && <AreaScreen key={key}>{matched.route.render(matched.params)}</AreaScreen>}
     </TransitionGroup>
   );
 }

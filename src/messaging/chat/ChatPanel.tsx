@@ -6,7 +6,7 @@ import { createLiveQueue } from '../liveQueue';
 import { ChatInput } from './ChatInput';
 import { ChatMessageItem } from './ChatMessageItem';
 import {
-  appendLiveMessage,
+  appendLiveMessages,
   chatEvent,
   chatPath,
   readLiveMessage,
@@ -44,9 +44,7 @@ export function ChatPanel({ selectedChannelId, onReady }: ChatPanelProps) {
     setIsLoading(true);
 
     const arrivals = createLiveQueue<ChatMessage>((arrived) =>
-      setMessages((list) =>
-        arrived.reduce((current, message) => appendLiveMessage(current, message, max), list),
-      ),
+      setMessages((list) => appendLiveMessages(list, arrived, max)),
     );
     const connection = connectSocket();
     connection.on(chatEvent(channelId), (payload: unknown) => {
@@ -61,12 +59,7 @@ export function ChatPanel({ selectedChannelId, onReady }: ChatPanelProps) {
         if (gone) return;
         const arrived = early ?? [];
         early = null;
-        setMessages(
-          arrived.reduce<readonly ChatMessage[]>(
-            (list, message) => appendLiveMessage(list, message, max),
-            uniqueMessages(answer),
-          ),
-        );
+        setMessages(appendLiveMessages(uniqueMessages(answer), arrived, max));
         setIsLoading(false);
         timer = setTimeout(() => {
           if (area.current) area.current.scrollTop = area.current.scrollHeight;

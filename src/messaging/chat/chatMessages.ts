@@ -43,18 +43,28 @@ export function uniqueMessages(list: unknown): ChatMessage[] {
 }
 
 /**
- * A live arrival joins the end of the list unless it is already there; past `max` the oldest
- * message goes, one per arrival, so a long loaded list shrinks only as new ones come.
+ * Live arrivals join the end of the list, each unless it is already there; past `max` the oldest
+ * message goes, one per arrival, so a long loaded list shrinks only as new ones come. One pass
+ * over the list and the arrivals, however many came together.
  */
-export function appendLiveMessage(
+export function appendLiveMessages(
   list: readonly ChatMessage[],
-  message: ChatMessage,
+  arrivals: readonly ChatMessage[],
   max: number | undefined,
 ): readonly ChatMessage[] {
-  if (list.some((entry) => entry.id === message.id)) return list;
-  const next = [...list, { ...message, _isNew: true }];
-  if (typeof max === 'number' && max >= 0 && next.length > max) next.shift();
-  return next;
+  const seen = new Set(list.map((entry) => entry.id));
+  const added: ChatMessage[] = [];
+  for (const message of arrivals) {
+    if (seen.has(message.id)) continue;
+    seen.add(message.id);
+    added.push({ ...message, _isNew: true });
+  }
+  if (added.length === 0) return list;
+  const limited = typeof max === 'number' && max >= 0;
+  // each arrival past the limit takes one message off the front
+  const kept = limited && list.length < max ? Math.min(list.length + added.length, max) : list.length;
+  const joined = [...list, ...added];
+  return limited ? joined.slice(joined.length - kept) : joined;
 }
 
 /** The address of a conversation's messages. */
