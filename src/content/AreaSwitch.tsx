@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { matchPath, useLocation, type Params } from 'react-router';
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
 import { getRouteTransition } from '../shared';
+import { useEntryKey } from '../shared/useEntryKey';
 import './areaSwitch.css';
 
 export interface AreaRoute {
@@ -50,17 +51,6 @@ export function matchAreaRoute(routes: AreaRoute[], pathname: string) {
     if (found) return { route, params: found.params };
   }
   return null;
-}
-
-/**
- * A key that stays while the address moves within one route and changes each time a route is
- * entered anew: a screen still leaving when its route comes back is not revived with its old state.
- */
-function useEntryKey(path: string | null): string {
-  const [entry, setEntry] = useState({ path, serial: 0 });
-  const serial = entry.path === path ? entry.serial : entry.serial + 1;
-  if (entry.path !== path) setEntry({ path, serial });
-  return `${serial}:${path}`;
 }
 
 /** An area's screens in their fixed order, switched with the area transition. */

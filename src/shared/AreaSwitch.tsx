@@ -3,6 +3,7 @@ import { matchPath, useLocation, useNavigate, type Location } from 'react-router
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
 import type { AppHistory, RouteMatch, RouteProps } from '../app/routeProps';
 import { getRouteTransition, type RouteTransition } from './routeTransition';
+import { useEntryKey } from './useEntryKey';
 
 export interface AreaRoute {
   /** Matched exactly; react-router patterns, optional segments included. */
@@ -77,18 +78,18 @@ function useHistory(location: Location): AppHistory {
 
 /**
  * The routes of one area, tried in order, switched with the inner scale and fade. A screen stays
- * the same while the address moves within its route, so it keeps its state.
+ * the same while the address moves within its route, so it keeps its state; a route entered anew
+ * gets a new screen, even while its last one is still leaving.
  */
 export function AreaSwitch({ routes }: { routes: AreaRoute[] }) {
   const location = useLocation();
   const history = useHistory(location);
   const found = findRoute(routes, location.pathname);
+  const key = useEntryKey(found?.key ?? null);
   return (
     <TransitionGroup className="switch-wrapper">
       {found && (
-        <AreaScreen key={found.key}>
-          {found.route.render({ match: found.match, location, history })}
-        </AreaScreen>
+        <AreaScreen key={key}>{found.route.render({ match: found.match, location, history })}</AreaScreen>
       )}
     </TransitionGroup>
   );
