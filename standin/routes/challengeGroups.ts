@@ -63,7 +63,8 @@ function readFilter(query: Record<string, unknown>): ListFilter {
 function matchesFilter(challenge: ChallengeFixture, filter: ListFilter): boolean {
   if (filter.title && !(challenge.title ?? '').toLowerCase().includes(filter.title)) return false;
   if (filter.ids && !filter.ids.includes(challenge.id)) return false;
-  if (filter.createdAfter !== undefined && !((challenge._createDate ?? 0) > filter.createdAfter)) return false;
+  if (filter.createdAfter !== undefined && !((challenge._createDate ?? 0) > filter.createdAfter))
+    return false;
   return true;
 }
 
@@ -129,7 +130,8 @@ export const challengeGroupRoutes: RouteModule = (router, { state }) => {
 
   router.get('/rest/evaluations/group/:groupId', requireSession, (req, res) => {
     const groupId = String(req.params.groupId);
-    if (!(GROUP_IDS as readonly string[]).includes(groupId)) throw new HttpError(404, 'There is no such group');
+    if (!(GROUP_IDS as readonly string[]).includes(groupId))
+      throw new HttpError(404, 'There is no such group');
     if (groupId === 'private' && !req.account?.roles.admin && !req.account?.roles.powerUser)
       throw new HttpError(403, 'Private challenges are for power users');
     const filter = readFilter(req.query as Record<string, unknown>);

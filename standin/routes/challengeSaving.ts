@@ -90,15 +90,21 @@ function readCommonFields(req: Request, state: StandinState): Partial<Evaluation
     fields.teams = teams.map((team) => ({ title: team.title, image: team.image ?? null })) as never;
   }
   if (privacy === 'private') {
-    const entries = list(req, 'candidates', isText).map((entry) => entry.trim()).filter(Boolean);
+    const entries = list(req, 'candidates', isText)
+      .map((entry) => entry.trim())
+      .filter(Boolean);
     const unknown = entries.find((entry) => !EMAIL.test(entry) && !state.accountById(entry));
-    if (unknown !== undefined) throw new HttpError(400, 'An invited player is neither a player nor an address');
-    fields.candidates = [...new Set(entries.map((entry) => (EMAIL.test(entry) ? entry.toLowerCase() : entry)))];
+    if (unknown !== undefined)
+      throw new HttpError(400, 'An invited player is neither a player nor an address');
+    fields.candidates = [
+      ...new Set(entries.map((entry) => (EMAIL.test(entry) ? entry.toLowerCase() : entry))),
+    ];
   }
   if (privacy === 'tag') {
     const known = new Set(catalogues(state).tags.map((tag) => tag.id));
     const tags = list(req, 'tags', isText);
-    if (tags.length === 0 || tags.some((tag) => !known.has(tag))) throw new HttpError(400, 'Please choose a tag');
+    if (tags.length === 0 || tags.some((tag) => !known.has(tag)))
+      throw new HttpError(400, 'Please choose a tag');
     fields.tags = tags;
   }
   return fields;
@@ -111,7 +117,10 @@ function stored({ sourceSpecIds: _sources, ...record }: ChallengeFixture): Evalu
 
 function stagesFor(entries: string[], challenge: Evaluation) {
   return Object.fromEntries(
-    entries.map((entry) => [entry, challenge.stages?.[entry] ?? ({ remote: 'pending', offered: 'pending' } as const)]),
+    entries.map((entry) => [
+      entry,
+      challenge.stages?.[entry] ?? ({ remote: 'pending', offered: 'pending' } as const),
+    ]),
   );
 }
 
@@ -191,7 +200,8 @@ export const challengeSavingRoutes: RouteModule = (router, { state }) => {
     if (ids.length === 0) throw new HttpError(400, 'Please name the challenges');
     for (const id of ids) {
       const challenge = store.find(id);
-      if (!isOrganiserOf(req, challenge)) throw new HttpError(403, 'Only its organisers announce a challenge');
+      if (!isOrganiserOf(req, challenge))
+        throw new HttpError(403, 'Only its organisers announce a challenge');
       if (challenge.privacy === 'private') throw new HttpError(400, 'A private challenge is not announced');
     }
     res.json({});

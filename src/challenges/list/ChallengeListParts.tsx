@@ -1,9 +1,6 @@
 import { useEffect, useRef, type FormEvent } from 'react';
 import { Link } from 'react-router';
-import {
-  listenToEvaluationEntries,
-  stopListeningToEvaluationEntries,
-} from '../../engine/evaluationEntries';
+import { listenToEvaluationEntries, stopListeningToEvaluationEntries } from '../../engine/evaluationEntries';
 import { Avatar } from '../../shared/Avatar';
 import { CandidateChip } from '../../shared/CandidateChip';
 import { classNames } from '../../shared/classNames';
@@ -255,7 +252,10 @@ export function ChallengeLevelCell({
   }, [challengeId, isLive]);
   const players = getCandidates(item, entry);
   return (
-    <div className="evaluation-list-entry-level grid is-column-oriented" data-testid="evaluation-list-entry-level">
+    <div
+      className="evaluation-list-entry-level grid is-column-oriented"
+      data-testid="evaluation-list-entry-level"
+    >
       <Link
         to={getEvaluationLink(item, entry, currentTime, playerId)}
         className="evaluation-link grid is-column-oriented is-centered is-not-fluid"

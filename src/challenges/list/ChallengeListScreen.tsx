@@ -73,7 +73,11 @@ export const ChallengeListScreen = observer(function ChallengeListScreen(props: 
         if (!isCurrent()) return;
         const now = Number(clock?.currentTime);
         setCurrentTime(Number.isFinite(now) ? now : Date.now());
-        const answer = await restRequest(getGroupRequestPath(groupId, latest.current.filter), {}, { spinner: true });
+        const answer = await restRequest(
+          getGroupRequestPath(groupId, latest.current.filter),
+          {},
+          { spinner: true },
+        );
         if (isCurrent()) setEvaluations(normaliseGroups(answer));
       } catch {
         // the REST client has shown the notice; the list stays on its empty block
@@ -86,10 +90,14 @@ export const ChallengeListScreen = observer(function ChallengeListScreen(props: 
   }, [url, groupId, isOffered]);
 
   const onJoined = useCallback((player: NamedPlayer, challengeId: string) => {
-    setEvaluations((list) => list && addCandidateToEntry(list, getOnCandidateUpdateModel(player), challengeId));
+    setEvaluations(
+      (list) => list && addCandidateToEntry(list, getOnCandidateUpdateModel(player), challengeId),
+    );
   }, []);
   const onCompleted = useCallback((player: NamedPlayer, challengeId: string) => {
-    setEvaluations((list) => list && markCandidateAsCompleted(list, getOnCandidateUpdateModel(player), challengeId));
+    setEvaluations(
+      (list) => list && markCandidateAsCompleted(list, getOnCandidateUpdateModel(player), challengeId),
+    );
   }, []);
 
   const applyFilterChanges = () => {
@@ -102,7 +110,9 @@ export const ChallengeListScreen = observer(function ChallengeListScreen(props: 
     body = (
       <NoDataMessage
         title="No challenges available"
-        desc={groupId === 'upcoming' ? undefined : 'Please change the filters above to search for more challenges'}
+        desc={
+          groupId === 'upcoming' ? undefined : 'Please change the filters above to search for more challenges'
+        }
         cta={
           <>
             <Link

@@ -110,7 +110,11 @@ export function getItemLevels(item: EvaluationGroup): string[] {
 export function getOnCandidateUpdateModel(
   player: NamedPlayer & { avatar?: unknown },
 ): EvaluationGroupPlayer & { avatar?: unknown } {
-  return { id: player.id ?? '', name: getPlayerName(player), ...(player.avatar ? { avatar: player.avatar } : {}) };
+  return {
+    id: player.id ?? '',
+    name: getPlayerName(player),
+    ...(player.avatar ? { avatar: player.avatar } : {}),
+  };
 }
 
 function eachEntry(
