@@ -10,11 +10,12 @@ import { FileUploader } from '../../shared/FileUploader';
 import { getLevelOptionsForRadioButton } from '../../shared/levelCatalog';
 import { PlayerPicker, type PlayerOption } from '../../shared/PlayerPicker';
 import { getStack, getStackOptionsForRadioButton } from '../../shared/stackCatalog';
-import { isAdmin, isPowerUser, isUser } from '../../stores/roles';
+import { isAdmin, isPowerUser } from '../../stores/roles';
 import {
   applyTypeChange,
   drawPin,
   getLevelLimit,
+  hasUserRole,
   type ChallengeFormModel,
   type FormErrors,
   type FormTeam,
@@ -127,7 +128,7 @@ export function ChallengeTypeStackLevelField(props: ChallengeFieldProps) {
         void onTextChange('stack', next.stack);
         void onTextChange('level', next.level);
         // the quiz of a player without the user role is named like his stack's challenges
-        if (!isUser()) void onTextChange('title', next.type === 'quiz' ? 'JavaScript quiz' : '');
+        if (!hasUserRole()) void onTextChange('title', next.type === 'quiz' ? 'JavaScript quiz' : '');
       },
     },
     {
@@ -141,7 +142,7 @@ export function ChallengeTypeStackLevelField(props: ChallengeFieldProps) {
       onChange: (_id, value) => {
         void onTextChange('stack', value);
         // a player without the user role names his challenge by its stack alone
-        if (!isUser()) void onTextChange('title', `${getStack(String(value))?.text ?? ''} challenge`);
+        if (!hasUserRole()) void onTextChange('title', `${getStack(String(value))?.text ?? ''} challenge`);
       },
     },
     {
@@ -383,7 +384,7 @@ export function ChallengeTagsField(props: ChallengeFieldProps) {
 }
 
 export function ChallengeFormLayout(props: ChallengeFieldProps & { isEdit: boolean }) {
-  const user = isUser();
+  const user = hasUserRole();
   const power = isPowerUser() || isAdmin();
   return (
     <form
@@ -391,37 +392,39 @@ export function ChallengeFormLayout(props: ChallengeFieldProps & { isEdit: boole
       data-testid="challenge-form-fill"
       onSubmit={(event) => event.preventDefault()}
     >
-      <div className="form-group grid is-column-oriented">
-        {user && (
-          <div className="form-row grid is-not-fluid">
-            <ChallengeTitleField {...props} />
-            <ChallengeDurationField {...props} />
-            <ChallengeTestsCountField {...props} />
-          </div>
-        )}
-        {!props.isEdit && <ChallengeTypeStackLevelField {...props} />}
-        {user && (
-          <>
-            <div className="form-row grid is-not-fluid">
-              <ChallengeStartTimeField {...props} />
-              <ChallengeExpiryTimeField {...props} />
-            </div>
-            <ChallengePrivacyField {...props} />
-          </>
-        )}
-        {user && props.form.teams && <ChallengeTeamsField {...props} />}
-      </div>
-      {user && (
+      <div className="form-wrapper">
         <div className="form-group grid is-column-oriented">
-          <OrganiserParticipationField {...props} />
-          {power && (
+          {user && (
+            <div className="form-row grid is-not-fluid">
+              <ChallengeTitleField {...props} />
+              <ChallengeDurationField {...props} />
+              <ChallengeTestsCountField {...props} />
+            </div>
+          )}
+          {!props.isEdit && <ChallengeTypeStackLevelField {...props} />}
+          {user && (
             <>
-              <InvitedPlayersField {...props} />
-              <ChallengeTagsField {...props} />
+              <div className="form-row grid is-not-fluid">
+                <ChallengeStartTimeField {...props} />
+                <ChallengeExpiryTimeField {...props} />
+              </div>
+              <ChallengePrivacyField {...props} />
             </>
           )}
+          {user && props.form.teams && <ChallengeTeamsField {...props} />}
         </div>
-      )}
+        {user && (
+          <div className="form-group grid is-column-oriented">
+            <OrganiserParticipationField {...props} />
+            {power && (
+              <>
+                <InvitedPlayersField {...props} />
+                <ChallengeTagsField {...props} />
+              </>
+            )}
+          </div>
+        )}
+      </div>
     </form>
   );
 }

@@ -10,7 +10,7 @@ import { isValidEmail } from '../../shared/forms/isValidEmail';
 import { NoDataMessage } from '../../shared/NoDataMessage';
 import type { PlayerOption } from '../../shared/PlayerPicker';
 import { getPlayerName } from '../../shared/playerName';
-import { getSessionId, isActualCandidate, isAdmin, isUser } from '../../stores/roles';
+import { getSessionId, isActualCandidate, isAdmin } from '../../stores/roles';
 import { searchCandidates } from '../loaders';
 import type { Evaluation } from '../records';
 import type { ChallengeRouteProps } from '../routeProps';
@@ -22,6 +22,7 @@ import {
   finaliseChallengeForm,
   formFromEvaluation,
   hasErrors,
+  hasUserRole,
   validateChallengeForm,
   type ChallengeFormModel,
   type FormErrors,
@@ -78,7 +79,7 @@ const ChallengeFormFill = observer(function ChallengeFormFill(props: FillProps) 
     createDefaultForm(
       Date.now(),
       configStore.getConfig().evaluationDuration ?? DEFAULT_DURATION_MS,
-      isUser(),
+      hasUserRole(),
     ),
   );
   const [touched, setTouched] = useState<Record<string, boolean>>({});
@@ -226,7 +227,7 @@ export const ChallengeFormPage = observer(function ChallengeFormPage(props: Chal
 
   const onFillDone = (model: ChallengeFormModel) => {
     setEditModel(model);
-    if (isUser()) setActiveView(1);
+    if (hasUserRole()) setActiveView(1);
     else void submitEvaluation(model);
   };
   const confirm = useCallback(() => {

@@ -1,7 +1,11 @@
 // The challenge form's working copy of one challenge: defaults, validation, field rules and bodies.
 
 import type { EvaluationUnit } from '../../engine/records';
+import { isAdmin, isPowerUser, isUser } from '../../stores/roles';
 import type { CandidateStages, Evaluation } from '../records';
+
+/** Organisers from the user role up: power users and administrators hold it too, whatever flags they carry. */
+export const hasUserRole = (): boolean => isUser() || isPowerUser() || isAdmin();
 
 export const DAY_MS = 86400000;
 export const PRIVATE_EXPIRY_MS = 259200000;

@@ -42,19 +42,29 @@ export function ChallengeListHeaderActions({
     <>
       <button
         type="button"
-        className="evaluations-list-filter-button grid is-column-oriented is-not-fluid"
+        className="evaluations-list-filter-button icon-and-label"
+        aria-label="Filter"
         data-testid="challenges-header-filter"
         onClick={onToggleFilter}
       >
-        <span>Filter</span>
-        {isWide && summary && (
-          <small className="evaluations-list-filter-summary" data-testid="challenges-header-filter-summary">
-            {summary}
-          </small>
-        )}
+        <i className="icon_filter" aria-hidden="true" />
+        <span className="evaluations-list-filter-text">
+          <span>Filter</span>
+          {isWide && summary && (
+            <small className="evaluations-list-filter-summary" data-testid="challenges-header-filter-summary">
+              {summary}
+            </small>
+          )}
+        </span>
       </button>
-      <Link to="/challenges/add" className="button is-primary" data-testid="create-challenge">
-        Create challenge
+      <Link
+        to="/challenges/add"
+        className="button is-primary icon-and-label"
+        aria-label="Create challenge"
+        data-testid="create-challenge"
+      >
+        <i className="icon_add" aria-hidden="true" />
+        <span>Create challenge</span>
       </Link>
     </>
   );

@@ -63,8 +63,9 @@ export const ChallengeListScreen = observer(function ChallengeListScreen(props: 
   useEffect(() => () => headerStore.setActions(null), [headerStore]);
 
   useEffect(() => {
-    const load = ++latest.current.loads;
-    const isCurrent = () => latest.current.loads === load;
+    const loads = latest.current;
+    const load = ++loads.loads;
+    const isCurrent = () => loads.loads === load;
     setEvaluations(null);
     if (!isOffered) return undefined;
     (async () => {
@@ -85,7 +86,7 @@ export const ChallengeListScreen = observer(function ChallengeListScreen(props: 
     })();
     return () => {
       // an answer of an older address is dropped
-      if (isCurrent()) latest.current.loads += 1;
+      if (isCurrent()) loads.loads += 1;
     };
   }, [url, groupId, isOffered]);
 
