@@ -26,7 +26,7 @@ function groupKey(challenge: ChallengeFixture): string {
     challenge.privacy,
     challenge.startTime,
     challenge.expiryTime,
-    challenge._createDate,
+    challenge.duration,
   ]);
 }
 

@@ -50,7 +50,7 @@ export const ChallengeListScreen = observer(function ChallengeListScreen(props: 
   // the header shows the filter being edited, as the group links do
   useEffect(() => {
     headerStore.setTitle(LIST_TITLE);
-  }, [headerStore]);
+  }, [headerStore, url]);
   useEffect(() => {
     headerStore.setActions(
       <ChallengeListHeaderActions
@@ -59,7 +59,8 @@ export const ChallengeListScreen = observer(function ChallengeListScreen(props: 
         onToggleFilter={toggleFilterPanel}
       />,
     );
-  }, [headerStore, filter, toggleFilterPanel]);
+    // every new address resets the header, so each sets the actions anew
+  }, [headerStore, filter, toggleFilterPanel, url]);
   useEffect(() => () => headerStore.setActions(null), [headerStore]);
 
   useEffect(() => {

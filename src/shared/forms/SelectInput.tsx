@@ -38,7 +38,10 @@ const doNothing = () => {};
 function shownSelection(value: SelectInputProps['value'], options: SelectOption[], isMultiple: boolean) {
   if (isMultiple) {
     const values = Array.isArray(value) ? value : [];
-    return options.filter((option) => values.includes(option.value));
+    // chips stay in the order they were chosen, whatever order the options come in
+    return values
+      .map((value) => options.find((option) => option.value === value))
+      .filter((option): option is SelectOption => option !== undefined);
   }
   if (value === undefined || value === null || value === '' || value === 0) return null;
   return options.find((option) => option.value === value) ?? null;
