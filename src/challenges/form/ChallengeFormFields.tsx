@@ -404,7 +404,7 @@ export function ChallengeFormLayout(props: ChallengeFieldProps & { isEdit: boole
           {!props.isEdit && <ChallengeTypeStackLevelField {...props} />}
           {user && (
             <>
-              <div className="form-row grid is-not-fluid">
+              <div className="form-row is-times grid is-not-fluid">
                 <ChallengeStartTimeField {...props} />
                 <ChallengeExpiryTimeField {...props} />
               </div>
