@@ -135,6 +135,7 @@ export function ChallengeTypeStackLevelField(props: ChallengeFieldProps) {
       id: 'stack',
       value: form.stack,
       defaultIcon: 'icon_stack',
+      getSelectedText: () => 'Stack',
       columns: 2,
       className: 'no-ribbon',
       isDisabled: isQuiz,
@@ -149,6 +150,7 @@ export function ChallengeTypeStackLevelField(props: ChallengeFieldProps) {
       id: 'level',
       value: Array.isArray(form.level) ? form.level : [form.level],
       defaultIcon: 'icon_level',
+      getSelectedText: () => 'Level',
       columns: 3,
       className: 'no-ribbon',
       canSelectMultiple: true,
@@ -171,10 +173,10 @@ function ChallengeTimeField({
   ...props
 }: ChallengeFieldProps & { id: 'startTime' | 'expiryTime'; title: string }) {
   return (
-    <div className={fieldClasses(id, props.errors, props.touched)} data-testid={`challenge-field-${id}`}>
+    <label className={fieldClasses(id, props.errors, props.touched)} data-testid={`challenge-field-${id}`}>
       <span className="input-title">{`${title}:`}</span>
       <DateTimeInput time={props.form[id]} onChange={(time) => props.onTextChange(id, time)} />
-    </div>
+    </label>
   );
 }
 

@@ -43,11 +43,11 @@ export function ChallengeListHeaderActions({
       <button
         type="button"
         className="evaluations-list-filter-button icon-and-label"
-        aria-label="Filter"
         data-testid="challenges-header-filter"
         onClick={onToggleFilter}
       >
-        <i className="icon_filter" aria-hidden="true" />
+        {/* names the button on phones, where only the icon shows */}
+        <i className="icon_filter" role="img" aria-label="Filter" />
         <span className="evaluations-list-filter-text">
           <span>Filter</span>
           {isWide && summary && (
@@ -103,10 +103,10 @@ export function ChallengeListFilterPanel({
             onChange={(event) => onChange('title', event.target.value)}
           />
         </label>
-        <div className="input-wrapper">
+        <label className="input-wrapper">
           <span>Creation date after:</span>
           <DateTimeInput time={filter._createDate} onChange={(time) => onChange('_createDate', time)} />
-        </div>
+        </label>
         <label className="input-wrapper">
           <span>Challenge IDs:</span>
           <input
