@@ -226,6 +226,17 @@ test('a failed save leaves the form as typed and without a spinner', async ({ pa
   expect(await listedIds(page)).toHaveLength(1);
 });
 
+test('an edit whose challenge did not load saves nothing over it', async ({ page, control, callLog }) => {
+  await signInAs(page, 'user');
+  await control.fail({ path: '/rest/evaluations/challenge-pin', method: 'GET', notJson: true });
+  await page.goto('/challenges/edit/challenge-pin');
+  await expect(notice(page).first()).toBeVisible();
+  await fillTitle(page, 'Typed over a form that never loaded');
+  await expect(saveButton(page)).toBeDisabled();
+  expect(await callsTo(callLog, 'PUT', '/rest/evaluations/challenge-pin')).toHaveLength(0);
+  await expect(page.locator('.spinner-loader')).toHaveCount(0);
+});
+
 test.describe('who may organise', () => {
   test('a guest is refused the form by the screen and by the stand-in', async ({ page }) => {
     await page.request.post('/rest/auth-evaluation');

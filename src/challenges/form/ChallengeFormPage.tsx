@@ -84,6 +84,8 @@ const ChallengeFormFill = observer(function ChallengeFormFill(props: FillProps) 
   );
   const [touched, setTouched] = useState<Record<string, boolean>>({});
   const [knownPlayers, setKnownPlayers] = useState<PlayerOption[]>([]);
+  // an edit saves nothing before the stored challenge is in the form: it would overwrite it with defaults
+  const [isLoaded, setLoaded] = useState(!evaluationId);
   const current = useRef(form);
   const latest = useRef({ onDone });
   latest.current.onDone = onDone;
@@ -131,6 +133,7 @@ const ChallengeFormFill = observer(function ChallengeFormFill(props: FillProps) 
           }
           const loaded = formFromEvaluation(evaluation);
           store(loaded);
+          setLoaded(true);
           void setTagOptions();
           void loadInvitedNames(loaded.candidates.value).then((options) => {
             if (isLive) setKnownPlayers(options);
@@ -146,7 +149,7 @@ const ChallengeFormFill = observer(function ChallengeFormFill(props: FillProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [evaluationId]);
 
-  const isInvalid = hasErrors(errors);
+  const isInvalid = hasErrors(errors) || !isLoaded;
   useEffect(() => {
     if (!isActive) return;
     headerStore.setTitle(isEdit ? 'Edit challenge' : 'Create challenge');
@@ -155,7 +158,7 @@ const ChallengeFormFill = observer(function ChallengeFormFill(props: FillProps) 
     if (!isActive) return;
     headerStore.setActions(
       <CreateChallengeButton
-        errors={validateChallengeForm(current.current)}
+        errors={{ ...validateChallengeForm(current.current), evaluation: !isLoaded }}
         onSave={() => latest.current.onDone(finaliseChallengeForm(structuredCloneForm(current.current)))}
       />,
     );
