@@ -163,7 +163,7 @@ const ChallengeFormFill = observer(function ChallengeFormFill(props: FillProps) 
       />,
     );
     // the button follows the validation
-  }, [headerStore, isActive, isInvalid, form]);
+  }, [headerStore, isActive, isInvalid, isLoaded, form]);
 
   return (
     <div className={classNames('challenge-form-fill', !isActive && 'is-hidden')}>
