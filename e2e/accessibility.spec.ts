@@ -381,6 +381,40 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('messaging-create-submit')).toBeEnabled();
     },
   },
+  {
+    name: 'challenge list',
+    as: 'powerUser',
+    path: '/challenges',
+    show: async (page) => {
+      await expect(page.getByTestId('evaluation-list-entry').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'challenge form',
+    as: 'powerUser',
+    path: '/challenges/add',
+    show: async (page) => {
+      await expect(page.getByTestId('challenge-form-fill')).toBeVisible();
+      await expect(page.getByTestId('people-select').locator('input')).toBeAttached();
+    },
+  },
+  {
+    name: 'challenge form, confirmation step',
+    as: 'user',
+    path: '/challenges/add',
+    show: async (page) => {
+      await page.locator('input[name="title"]').fill('Lunch break challenge');
+      await page.getByTestId('radio-button-stack').click();
+      await page.getByTestId('radio-button-option-stack-js').click();
+      await page.getByTestId('radio-button-level').click();
+      await page.getByTestId('radio-button-option-level-level-1').click();
+      await page.getByTestId('create-challenge').click();
+      await expect(page.getByTestId('challenge-form-confirm')).toBeVisible();
+      // the save button's tooltip goes with the pointer
+      await page.mouse.move(0, 450);
+      await expect(page.locator('.react-tooltip')).toHaveCount(0);
+    },
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

@@ -118,8 +118,11 @@ describe('file store', () => {
       ['candidate', 'specs/<own>/tests.0.images.0', 200],
       ['candidate', 'specs/<admins>/tests.0.images.0', 403],
       ['admin', 'specs/<own>/tests.0.target.1.images.0', 200],
-      ['candidate', 'evaluations/ev-1/teams.0.image', 403],
-      ['admin', 'evaluations/ev-1/teams.0.image', 200],
+      // a team picture goes to a challenge by its organiser
+      ['candidate', 'evaluations/challenge-pin/teams.0.image', 403],
+      ['user', 'evaluations/challenge-pin/teams.0.image', 200],
+      ['admin', 'evaluations/challenge-pin/teams.0.image', 200],
+      ['admin', 'evaluations/ev-1/teams.0.image', 404],
       ['powerUser', 'entities/entity-acme/logo', 403],
       ['candidate', 'news/news-1/contentImages.0', 403],
       ['candidate', 'candidates/nobody-1/avatar', 404],

@@ -17,6 +17,10 @@ export interface PlayerPickerProps {
   isDisabled?: boolean;
   onChange: (values: string[], options: PlayerOption[]) => void;
   canCreateOptions?: boolean;
+  /** Which typed entries are accepted; every typed text when not given. */
+  isValidEntry?: (typed: string) => boolean;
+  /** Names for chosen values that no search has offered yet, such as the invited players of a stored challenge. */
+  knownOptions?: readonly PlayerOption[];
 }
 
 const escapeRegExp = (word: string) => word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
@@ -47,6 +51,8 @@ export function PlayerPicker({
   isDisabled = false,
   onChange,
   canCreateOptions = false,
+  isValidEntry,
+  knownOptions = [],
 }: PlayerPickerProps) {
   const [chosen, setChosen] = useState<PlayerOption[]>([]);
   const [offered, setOffered] = useState<PlayerOption[]>([]);
@@ -74,7 +80,7 @@ export function PlayerPicker({
   };
 
   // ids without a known name (an invited player of a stored challenge) still show, by their id
-  const known = [...offered, ...chosen];
+  const known = [...offered, ...chosen, ...knownOptions];
   const options: SelectOption[] = [
     ...known.filter((option, index) => known.findIndex((entry) => entry.value === option.value) === index),
     ...value
@@ -95,13 +101,20 @@ export function PlayerPicker({
         text.length < MIN_SEARCH_LENGTH ? 'Please type at least 3 characters' : null
       }
       onInputChange={search}
+      isValidNewOption={
+        canCreateOptions && isValidEntry ? (text) => isValidEntry(text.trim().toLowerCase()) : undefined
+      }
       onCreateOption={
         canCreateOptions
           ? (text) => {
-              const entry = text.toLowerCase();
-              if (value.includes(entry)) return;
+              const entry = text.trim().toLowerCase();
+              if (value.includes(entry) || (isValidEntry && !isValidEntry(entry))) return;
               const option = { value: entry, label: entry };
-              const next = [...chosen, option];
+              // the entries shown by id or by a known name stay chosen with the new one
+              const next = [
+                ...options.filter((known) => value.includes(String(known.value))),
+                option,
+              ] as PlayerOption[];
               setOffered((list) => [...list, option]);
               setChosen(next);
               onChange([...value, entry], next);

@@ -54,7 +54,7 @@ function playerOf(req: Request): string {
   return id;
 }
 
-function creatorOf(challenge: Evaluation): string | undefined {
+export function creatorOf(challenge: Evaluation): string | undefined {
   const creator = challenge._createBy;
   return typeof creator === 'object' && creator !== null ? creator.id : creator;
 }
@@ -63,15 +63,15 @@ function isOrganiserOnly(challenge: Evaluation, playerId: string): boolean {
   return challenge.canOrganiserPlay === false && playerId === creatorOf(challenge);
 }
 
-function isOrganiserOf(req: Request, challenge: Evaluation): boolean {
+export function isOrganiserOf(req: Request, challenge: Evaluation): boolean {
   return !!req.account && (req.account.roles.admin === true || req.account.id === creatorOf(challenge));
 }
 
-function candidateIds(challenge: Evaluation): string[] {
+export function candidateIds(challenge: Evaluation): string[] {
   return (challenge.candidates ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.id));
 }
 
-function isInvited(req: Request, challenge: Evaluation, playerId: string): boolean {
+export function isInvited(req: Request, challenge: Evaluation, playerId: string): boolean {
   const ids = candidateIds(challenge);
   const email = req.account?.email?.toLowerCase();
   return ids.includes(playerId) || (!!email && ids.includes(email));
@@ -128,7 +128,7 @@ function unitFromEvents(
   return unit;
 }
 
-function syncUnits(engine: EngineStore, challenge: ChallengeFixture): void {
+export function syncUnits(engine: EngineStore, challenge: ChallengeFixture): void {
   for (const playerId of candidateIds(challenge)) {
     const events = runEvents(engine, challenge.id, playerId);
     if (events.length === 0 && !challenge.unit?.[playerId]) continue;

@@ -2,7 +2,9 @@ import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { calendarEventRoutes } from './calendarEvents';
 import { catalogueRoutes } from './catalogues';
+import { challengeGroupRoutes } from './challengeGroups';
 import { challengeRoutes } from './challenges';
+import { challengeSavingRoutes } from './challengeSaving';
 import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
@@ -51,6 +53,8 @@ export const routeModules: RouteModule[] = [
   rankingsRoutes,
   // before the training endpoints: challenge answers and leaving share their paths
   challengeRoutes,
+  challengeGroupRoutes,
+  challengeSavingRoutes,
   trainingRoutes,
   trainingResultsRoutes,
   catalogueRoutes,

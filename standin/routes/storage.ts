@@ -6,6 +6,7 @@ import { HttpError } from '../errors';
 import { requireRole } from '../session';
 import type { StandinState } from '../state';
 import { catalogues } from './catalogues';
+import { challengeStore, creatorOf } from './challenges';
 import { engineStore } from './engine';
 import { newsStore } from './news';
 import { isUnclaimedPlayerOf } from './players';
@@ -36,13 +37,15 @@ function fileStore(state: StandinState): Map<string, StoredFile> {
 
 /**
  * Who may change a document of each collection besides the administrators: the id of its owner,
- * or undefined when there is no such document. Collections whose documents the stand-in does not
- * keep (challenges) are left to the administrators.
+ * or undefined when there is no such document.
  */
 const OWNERS: Record<string, ((state: StandinState, docId: string) => string | undefined) | null> = {
   candidates: (state, docId) => state.accountById(docId)?.id,
   specs: (state, docId) => engineStore(state).spec(docId)?._createByDetails?.id,
-  evaluations: null,
+  evaluations: (state, docId) => {
+    const challenge = challengeStore(state).challenges.find((entry) => entry.id === docId);
+    return challenge ? (creatorOf(challenge) ?? '') : undefined;
+  },
   // administrators only, to an entity that exists
   entities: (state, docId) =>
     catalogues(state).entities.some((entity) => entity.id === docId) ? '' : undefined,

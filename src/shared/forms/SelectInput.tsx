@@ -26,6 +26,8 @@ export interface SelectInputProps {
   customComponents?: SelectComponentsConfig<SelectOption, boolean, GroupBase<SelectOption>>;
   'data-testid'?: string;
   onCreateOption?: (typed: string) => void;
+  /** Whether a typed text may be offered as a new option; any non-blank text when not given. */
+  isValidNewOption?: (typed: string) => boolean;
   /** Plain values: the list of a multiple box, the value of a single one, null once cleared. */
   onChange: (value: any) => void;
   onInputChange?: (typed: string) => void;
@@ -36,7 +38,10 @@ const doNothing = () => {};
 function shownSelection(value: SelectInputProps['value'], options: SelectOption[], isMultiple: boolean) {
   if (isMultiple) {
     const values = Array.isArray(value) ? value : [];
-    return options.filter((option) => values.includes(option.value));
+    // chips stay in the order they were chosen, whatever order the options come in
+    return values
+      .map((value) => options.find((option) => option.value === value))
+      .filter((option): option is SelectOption => option !== undefined);
   }
   if (value === undefined || value === null || value === '' || value === 0) return null;
   return options.find((option) => option.value === value) ?? null;
@@ -55,6 +60,7 @@ export function SelectInput({
   customComponents,
   'data-testid': testId,
   onCreateOption,
+  isValidNewOption,
   onChange,
   onInputChange = doNothing,
 }: SelectInputProps) {
@@ -82,7 +88,11 @@ export function SelectInput({
   if (select) {
     const { SelectBox, CreatableSelectBox } = select;
     box = onCreateOption ? (
-      <CreatableSelectBox<SelectOption, boolean> {...common} onCreateOption={onCreateOption} />
+      <CreatableSelectBox<SelectOption, boolean>
+        {...common}
+        onCreateOption={onCreateOption}
+        {...(isValidNewOption ? { isValidNewOption: (typed: string) => isValidNewOption(typed) } : {})}
+      />
     ) : (
       <SelectBox<SelectOption, boolean> {...common} />
     );
