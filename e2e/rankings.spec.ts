@@ -266,8 +266,8 @@ test.describe('heat map', () => {
       await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
       for (let zoom = 6; zoom <= maxZoom; zoom += 1) {
         await expect(zoomIn).not.toHaveClass(/leaflet-disabled/);
-        // a click during the zoom's animation is ignored
-        await expect(page.locator('.leaflet-container')).not.toHaveClass(/leaflet-zoom-anim/);
+        // a click during the zoom's animation is ignored; the animation marks the map's pane
+        await expect(page.locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
         await zoomIn.click();
         await expect(page.locator(`.leaflet-tile-loaded[src*="/${zoom}/"]`).first()).toBeVisible();
       }
