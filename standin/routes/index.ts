@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { calendarEventRoutes } from './calendarEvents';
 import { catalogueRoutes } from './catalogues';
 import { challengeRoutes } from './challenges';
+import { challengeResultRoutes } from './challengeResults';
 import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
@@ -53,6 +54,8 @@ export const routeModules: RouteModule[] = [
   challengeRoutes,
   trainingRoutes,
   trainingResultsRoutes,
+  // after the training votes, which read the body and hand challenge votes on
+  challengeResultRoutes,
   catalogueRoutes,
   // before the players' list, which it hands every other query to
   playerSearchRoutes,
