@@ -135,7 +135,7 @@ export function ChallengeHeaderActions(props: ChallengeHeaderActionsProps): Reac
         to={`${challengeViewPath('rank', match)}/teams`}
         label="Check team results"
         tip="Check Team results"
-        icon="icon_hall"
+        icon="icon_candidate"
         className="is-warn"
         testId="check-challenge-teams"
       />,
@@ -146,7 +146,7 @@ export function ChallengeHeaderActions(props: ChallengeHeaderActionsProps): Reac
       <TextLink
         to={challengeViewPath('details', match)}
         label="Compare code"
-        icon="icon_vs"
+        icon="icon_type_code"
         className="is-special"
         testId="check-challenge-code"
       />,
