@@ -212,7 +212,7 @@ export function ChallengeHeaderActions(props: ChallengeHeaderActionsProps): Reac
           onClick={() => onToggleAnonymous?.()}
           {...tooltipAttributes('Toggle anonymous mode')}
         >
-          <i className="icon_incognito" />
+          <i className="icon_incognito is-mask" />
         </button>,
       );
     }
