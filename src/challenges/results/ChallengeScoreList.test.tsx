@@ -11,7 +11,7 @@ function makeEvaluation(entries: Entry[]): Evaluation {
   const unit: Record<string, EvaluationUnit> = {};
   const candidates = entries.map(([name, final]) => {
     const id = name.toLowerCase();
-    if (final !== undefined) unit[id] = { score: { final: final ?? undefined }, tests: [] };
+    if (final !== undefined) unit[id] = final === null ? { tests: [] } : { score: { final }, tests: [] };
     return {
       id,
       firstName: name,
@@ -74,7 +74,7 @@ describe('the ranked score list', () => {
     expect(rows().map((row) => row.isNotCompleted)).toEqual(positions.map((position) => position === '?'));
     // the challenge's own list is sorted, so the charts drawn after it follow the same order
     expect(
-      evaluation.candidates.map((entry) => (typeof entry === 'string' ? entry : entry.firstName)),
+      (evaluation.candidates ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.firstName)),
     ).toEqual(names);
   });
 
