@@ -171,7 +171,8 @@ export const ChallengeAnalyzeScreen = observer(function ChallengeAnalyzeScreen(p
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [evaluation, currentTime, isFull, isAnonymous, noDataAvailable, headerStore]);
 
-  if (!loaded || !evaluation || isRefreshing) return <div className="evaluations-analyze-screen" />;
+  if (!loaded || !evaluation || isRefreshing)
+    return <div className="evaluations-analyze-screen" data-testid="ChallengeAnalyzeScreen" />;
   if (!canViewEvaluationResults(evaluation)) return <Navigate to={NOT_AUTHORIZED_PATH} replace />;
 
   let content;
@@ -233,7 +234,7 @@ export const ChallengeAnalyzeScreen = observer(function ChallengeAnalyzeScreen(p
   }
 
   return (
-    <div className="evaluations-analyze-screen">
+    <div className="evaluations-analyze-screen" data-testid="ChallengeAnalyzeScreen">
       <div key={loaded.version} className="evaluations-analyze" data-testid="evaluations-analyze">
         {content}
       </div>
