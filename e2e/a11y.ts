@@ -72,6 +72,18 @@ export const ALLOWED_BREAKS: readonly AllowedBreak[] = [
     covers: colours('#00aaef', '#3c424e'),
   },
   {
+    rule: 'color-contrast',
+    measured:
+      "a challenge's player who has not completed, at 40 % opacity: name grey #808288 on #2b2f38 (score list) and #82858b on #2d393d (answers), 12.8-14.4 px: 3.2 to 3.5:1 (4.5:1 asked); the answer's read-only text layer #2f333d on #2d393d",
+    reason: 'players who have not completed a challenge are dimmed to 40 % by design',
+    covers: ({ data }) =>
+      [
+        ['#808288', '#2b2f38'],
+        ['#82858b', '#2d393d'],
+        ['#2f333d', '#2d393d'],
+      ].some(([foreground, background]) => data?.fgColor === foreground && data?.bgColor === background),
+  },
+  {
     rule: 'link-in-text-block',
     measured:
       'white links in text grey #9da5b4: 2.47:1 against the text around them (3:1 asked), no underline',

@@ -415,6 +415,36 @@ const SCREENS: Screen[] = [
       await expect(page.locator('.react-tooltip')).toHaveCount(0);
     },
   },
+  {
+    name: 'challenge analysis',
+    as: 'user',
+    path: '/challenges/analyze/challenge-finished',
+    show: async (page) => {
+      await expect(page.getByTestId('evaluations-analyze-content').locator('canvas')).toHaveCount(4);
+      await expect(page.locator('label.number:not([data-testid="number"])')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'challenge results not yet public',
+    as: 'user',
+    path: '/challenges/analyze/challenge-running-results',
+    show: shows('complete-challenge'),
+  },
+  {
+    name: 'challenge code comparison',
+    as: 'candidate',
+    path: '/challenges/details/challenge-finished',
+    show: async (page) => {
+      await expect(page.getByTestId('evaluations-details-test-result')).toHaveCount(18);
+      await expect(page.locator('label.number:not([data-testid="number"])')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'challenge rank reveal',
+    as: 'candidate',
+    path: '/challenges/rank/challenge-finished',
+    show: shows('evaluations-screen-title'),
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

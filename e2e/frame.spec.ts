@@ -258,6 +258,7 @@ test.describe('the top-level route table', () => {
           'JobsRouter',
           'InterviewQuizRouter',
           'ChallengeContainer',
+          'ChallengeAnalyzeScreen',
           'VideosRouter',
           'EventsRouter',
           'messaging',

@@ -5,6 +5,7 @@ import { catalogueRoutes } from './catalogues';
 import { challengeGroupRoutes } from './challengeGroups';
 import { challengeRoutes } from './challenges';
 import { challengeSavingRoutes } from './challengeSaving';
+import { challengeResultRoutes } from './challengeResults';
 import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { engineRoutes } from './engine';
@@ -57,6 +58,8 @@ export const routeModules: RouteModule[] = [
   challengeSavingRoutes,
   trainingRoutes,
   trainingResultsRoutes,
+  // after the training votes, which read the body and hand challenge votes on
+  challengeResultRoutes,
   catalogueRoutes,
   // before the players' list, which it hands every other query to
   playerSearchRoutes,
