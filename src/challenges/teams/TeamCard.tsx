@@ -14,7 +14,9 @@ import { TeamImage } from '../TeamImage';
 import type { TeamResult } from './teamResults';
 
 export const TOP_PLAYERS_COUNT = 4;
-const RADAR_CONFIG = { plugins: { legend: { display: false } } };
+// a full score stands about 5rem high over the team's radar
+const SCORE_SIZE_FACTOR = 0.4;
+const RADAR_CONFIG = { options: { plugins: { legend: { display: false } } } };
 
 /** "Imperial Majesty" becomes "Imperial M.", a one-word title stays as it is. */
 export function shortRankTitle(title: string): string {
@@ -46,7 +48,7 @@ export function TeamPlayersByRankTitle({ players }: { players: RankedResult[] })
             <RankTitle player={group.players[0].candidate as never} hideText className="grid-shrinkable" />
             <span className="category-name">{shortRankTitle(group.title)}</span>
           </div>
-          <div className="chips grid is-wrap is-not-fluid">
+          <div className="chips">
             {group.players.map((player) => (
               <CandidateChip key={player.candidate.id} candidate={player.candidate} />
             ))}
@@ -126,7 +128,13 @@ export function TeamCard({ team, image, isWinner, onReveal }: TeamCardProps) {
             <div className="details grid" data-testid="evaluations-rank-team-details">
               <div className="summary is-relative">
                 <div className="score" data-testid="evaluations-rank-team-score">
-                  <AnimatedNumber number={team.final} isColored isDynamicFontSize preventRedisplay />
+                  <AnimatedNumber
+                    number={team.final}
+                    isColored
+                    isDynamicFontSize
+                    fontSizeFactor={SCORE_SIZE_FACTOR}
+                    preventRedisplay
+                  />
                 </div>
                 <ScoresChart
                   scores={[{ details: team.details ?? {}, index: team.teamIndex ?? 0 }]}

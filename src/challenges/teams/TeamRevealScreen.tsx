@@ -8,6 +8,8 @@ import { resultLinks } from './resultLinks';
 import { TeamCard } from './TeamCard';
 import { TeamResultsTitle } from './TeamResultsTitle';
 import { computeMedianTeamResults, isWinningTeam, teamImageUrl, type TeamResult } from './teamResults';
+// the team picture box's own rules
+import '../challenges.css';
 import './teams.css';
 
 const Confetti = lazy(() => import('react-confetti'));
