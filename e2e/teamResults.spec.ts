@@ -20,6 +20,8 @@ test.describe('the team reveal', () => {
     await signInAs(page, 'candidate');
     await page.goto(REVEAL);
     await expect(cards(page)).toHaveCount(FINISHED_TEAM_TITLES.length);
+    // from here on the page's time moves only when the test moves it
+    await page.clock.pauseAt(Date.now() + 1_000);
     await expect(page.getByTestId('evaluations-rank-team-name')).toHaveText(FINISHED_TEAM_TITLES);
     await expect(page).toHaveTitle(/Autumn team cup - Team results \(press down key to reval\)/);
     await expect(page.getByTestId('team-wrapper')).toHaveClass(/is-more-than-four/);

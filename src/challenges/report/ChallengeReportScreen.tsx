@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import type { RouteMatch } from '../../app/routeProps';
 import { hideLoader, showLoader } from '../../services/rest';
 import type { HeaderStore } from '../../stores/headerStore';
@@ -51,7 +52,7 @@ export function setReportHeaderActions(
 
 /** The challenge's results as an A4 document: a summary page and, for code, a page per question. */
 export function ChallengeReportScreen(props: ChallengeRouteProps) {
-  const { headerStore, evaluationId = '', history, location, match } = props;
+  const { headerStore, evaluationId = '', history, match } = props;
   const [loaded, setLoaded] = useState<{ evaluation: Evaluation; spec: EvaluationSpec }>();
   const [isGenerating, setGenerating] = useState(true);
   const [progress, setProgress] = useState<ReportProgress>({ message: '', progress: 0 });
@@ -61,11 +62,16 @@ export function ChallengeReportScreen(props: ChallengeRouteProps) {
   const latest = useRef({ match, history });
   latest.current = { match, history };
 
-  // any change of the address stops the making
-  const address = `${location.pathname}${location.search}`;
+  // any change of the address stops the making, also while the screen is still leaving
+  const hideSpinnerOnLeave = useRef<() => void>(() => undefined);
+  // the router's own: a screen on its way out keeps the props of its last address
+  const current = useLocation();
+  const address = `${current.pathname}${current.search}`;
   const firstAddress = useRef(address);
   useEffect(() => {
-    if (address !== firstAddress.current) cancelled.current = true;
+    if (address === firstAddress.current) return;
+    cancelled.current = true;
+    hideSpinnerOnLeave.current();
   }, [address]);
 
   useEffect(() => {
@@ -73,11 +79,13 @@ export function ChallengeReportScreen(props: ChallengeRouteProps) {
     let isSpinnerShown = false;
     let documentUrl: string | undefined;
     const timers: ReturnType<typeof setTimeout>[] = [];
+    // shown once and hidden once per visit, however the visit ends
     const hideSpinner = () => {
       if (!isSpinnerShown) return;
       isSpinnerShown = false;
       hideLoader(SPINNER);
     };
+    hideSpinnerOnLeave.current = hideSpinner;
     const isCancelled = () => cancelled.current;
 
     const makeDocument = async (evaluation: Evaluation) => {

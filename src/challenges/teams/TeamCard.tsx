@@ -99,6 +99,8 @@ export function TeamCard({ team, image, isWinner, onReveal }: TeamCardProps) {
         isWinner && 'is-winner',
       )}
       aria-label={team.title}
+      // the card scrolls when its team is long: the keyboard can reach it
+      tabIndex={0}
       data-testid="evaluations-rank-team"
     >
       <TeamImage image={image} isCover />

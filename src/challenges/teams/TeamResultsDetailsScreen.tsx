@@ -98,6 +98,7 @@ export function TeamResultsDetailsScreen(props: ChallengeRouteProps) {
   return (
     <div
       className="evaluations-rank-teams-details is-full-height fade-in"
+      tabIndex={0}
       data-testid="TeamResultsDetailsScreen"
     >
       {METRICS.map((metric, index) => (

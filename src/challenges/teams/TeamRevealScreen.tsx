@@ -81,8 +81,12 @@ export const TeamRevealScreen = observer(function TeamRevealScreen(props: Challe
 
   if (isLoading || !evaluation) return <div className="evaluations-rank-teams is-full-height" />;
   return (
-    <div className="evaluations-rank-teams is-full-height" data-testid="TeamRevealScreen">
-      <div className={wrapperClass(teams.length)} data-testid="team-wrapper">
+    <div className="evaluations-rank-teams is-full-height" tabIndex={0} data-testid="TeamRevealScreen">
+      <div
+        className={wrapperClass(teams.length)}
+        tabIndex={teams.length > 6 ? 0 : undefined}
+        data-testid="team-wrapper"
+      >
         {teams.map((team, index) => (
           <TeamCard
             key={index}
