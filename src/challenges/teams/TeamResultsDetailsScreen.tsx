@@ -40,7 +40,7 @@ export function TeamMetricList({ title, teams, evaluation }: TeamMetricListProps
         {teams.map((team, index) => {
           const image = team.image ? teamImageUrl(evaluation, team) : null;
           return (
-            <li key={index} className="team grid is-centered" data-testid="team-metric-row">
+            <li key={index} className="team grid is-centered is-not-fluid" data-testid="team-metric-row">
               <Award value={index + 1} isSmall className="grid-shrinkable" />
               {image && <img className="team-image grid-shrinkable" src={getServiceFileUrl(image)} alt="" />}
               <span className="title is-truncable" data-testid="team-metric-title">
