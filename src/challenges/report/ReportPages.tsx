@@ -102,7 +102,15 @@ const STILL = { animation: { duration: 0 } };
 const RADAR_CONFIG = {
   options: {
     ...STILL,
-    scales: { r: { angleLines: { color: '#eeeeee' }, grid: { color: '#eeeeee' } } },
+    scales: {
+      r: {
+        angleLines: { color: '#eeeeee' },
+        grid: { color: '#eeeeee' },
+        // a print page is read from further away than a screen
+        pointLabels: { font: { size: 28 } },
+      },
+    },
+    plugins: { legend: { labels: { font: { size: 20 } } } },
   },
 };
 
