@@ -445,6 +445,30 @@ const SCREENS: Screen[] = [
     path: '/challenges/rank/challenge-finished',
     show: shows('evaluations-screen-title'),
   },
+  {
+    name: 'team reveal, every team revealed',
+    as: 'candidate',
+    path: '/challenges/rank/challenge-teams-finished/teams',
+    show: async (page) => {
+      await expect(page.getByTestId('evaluations-rank-team')).toHaveCount(6);
+      for (let team = 0; team < 6; team += 1) await page.keyboard.press('ArrowDown');
+      await expect(page.locator('.evaluations-rank-team.is-revealed')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'team details',
+    as: 'candidate',
+    path: '/challenges/rank/challenge-teams-finished/teams/details',
+    show: shows('TeamResultsDetailsScreen'),
+  },
+  {
+    name: 'PDF report, once made',
+    as: 'candidate',
+    path: '/challenges/report/challenge-teams-finished',
+    show: async (page) => {
+      await expect(page.getByTestId('report-download')).toBeVisible({ timeout: 50_000 });
+    },
+  },
 ];
 
 async function lookAs(page: Page, control: StandinControl, as: Screen['as']): Promise<void> {

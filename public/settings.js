@@ -19,5 +19,6 @@
 //   quizQuestionsUrl: '',                          // the question collection the interview quiz credits
 //   mapPageUrl: 'https://maps.google.com/maps',     // an event venue's map page: ?q=<lat>,<lon>
 //   videoChannelUrl: '', guestAvatarServiceUrl: '',
+//   siteName: 'Velmora',                           // the product's name in the PDF report's title
 // };
 window.velmoraSettings = window.velmoraSettings || {};

@@ -42,6 +42,8 @@ export interface Settings {
   videoChannelUrl: string;
   /** The open-source service that draws guest players' avatars, named in the FAQ. */
   guestAvatarServiceUrl: string;
+  /** The product's name as documents made here carry it (the PDF report's title). */
+  siteName: string;
 }
 
 const defaults: Settings = {
@@ -71,6 +73,7 @@ const defaults: Settings = {
   mapPageUrl: 'https://maps.google.com/maps',
   videoChannelUrl: 'https://www.youtube.com/@velmora',
   guestAvatarServiceUrl: 'https://avatars.velmora.example',
+  siteName: 'Velmora',
 };
 
 declare global {
