@@ -6,7 +6,7 @@ import type { HeaderStore } from '../../stores/headerStore';
 import { attachSpecToEvaluation, canViewEvaluationResults, loadEvaluationWithSpec } from '../loaders';
 import type { Evaluation, EvaluationSpec } from '../records';
 import type { ChallengeRouteProps } from '../routeProps';
-import { resultLinks } from '../teams/resultLinks';
+import { ChallengeHeaderActions } from '../results/ChallengeHeaderActions';
 import {
   capturePagePicture,
   captureReportPages,
@@ -46,7 +46,7 @@ export function setReportHeaderActions(
         Download
       </a>
     ),
-    ...resultLinks({ match, evaluation }),
+    ...ChallengeHeaderActions({ match, evaluation }),
   ]);
 }
 

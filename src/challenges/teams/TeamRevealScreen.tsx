@@ -4,7 +4,7 @@ import { classNames } from '../../shared/classNames';
 import { loadEvaluationResults } from '../loaders';
 import type { Evaluation } from '../records';
 import type { ChallengeRouteProps } from '../routeProps';
-import { resultLinks } from './resultLinks';
+import { ChallengeHeaderActions } from '../results/ChallengeHeaderActions';
 import { TeamCard } from './TeamCard';
 import { TeamResultsTitle } from './TeamResultsTitle';
 import { computeMedianTeamResults, isWinningTeam, teamImageUrl, type TeamResult } from './teamResults';
@@ -51,7 +51,7 @@ export const TeamRevealScreen = observer(function TeamRevealScreen(props: Challe
         setLoading(false);
         const label = `${loaded.title ?? ''} - Team results (press down key to reval)`;
         headerStore.setTitle(<TeamResultsTitle label={label} evaluation={loaded} />, label);
-        headerStore.setActions(resultLinks({ match: latest.current.match, evaluation: loaded }));
+        headerStore.setActions(ChallengeHeaderActions({ match: latest.current.match, evaluation: loaded }));
       },
       () => undefined, // the REST client has told the player; the screen stays empty
     );
