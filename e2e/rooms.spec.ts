@@ -302,8 +302,10 @@ test.describe('pair-programming rooms', () => {
     await expect(editor(b.page)).toHaveValue('before');
 
     const noticesOfB = await recordNotices(b.page);
+    // read before going offline: the browser may end the connection itself as it goes
+    const socketOfB = await roomSocketOf(control, 'user-1');
     await b.page.context().setOffline(true);
-    await control.drop('pair-programming', await roomSocketOf(control, 'user-1'));
+    await control.drop('pair-programming', socketOfB);
     await expectNoticeSeen(noticesOfB, 'You have left the pair programming session');
     // made while down: never sent, neither now nor after the connection is back
     await b.page.getByRole('button', { name: 'Skip' }).click();
