@@ -7,6 +7,7 @@ import { classNames } from '../../shared/classNames';
 import { tooltipAttributes } from '../../shared/Tooltip';
 import type { Evaluation } from '../records';
 import { areChallengeResultsPublic, challengeViewPath, isOrganiser } from './resultsAccess';
+import './challengeHeaderActions.css';
 
 export const REFRESH_TIP = 'Refresh results';
 export const REFRESH_WAIT_TIP = 'Please wait until evaluation expires to refresh results';
