@@ -111,6 +111,25 @@ test.describe('the team reveal', () => {
   });
 });
 
+test.describe('the header actions of the team and report screens', () => {
+  for (const [width, labelled] of [
+    [800, false],
+    [1440, true],
+  ] as const) {
+    test(`at ${width} px show ${labelled ? 'their labels' : 'their icons'}, as on the analysis`, async ({
+      page,
+    }) => {
+      await signInAs(page, 'candidate');
+      await setWindowSize(page, width);
+      await page.goto(REVEAL);
+      const summary = page.getByTestId('check-challenge-summary');
+      await expect(summary).toBeVisible();
+      await expect(summary.locator('span')).toBeVisible({ visible: labelled });
+      await expect(summary.locator('i')).toBeVisible({ visible: !labelled });
+    });
+  }
+});
+
 test.describe('the team details', () => {
   const lists: { title: string; rows: [string, string][] }[] = [
     {
