@@ -1,21 +1,16 @@
 // The pages of the report, laid out for a white printed page at one fixed width.
 
 import { useMemo } from 'react';
-import { Link } from 'react-router';
 import { TestAssertions } from '../../engine/TestAssertions';
-import { getCandidateDatasets, getRankedResults, getTestLabels, getUnit } from '../../engine/results/ranking';
+import { getRankedResults } from '../../engine/results/ranking';
 import { TestResultsByPlayer } from '../../engine/results/TestResultsByPlayer';
 import { settings } from '../../services/settings';
-import { AnimatedNumber } from '../../shared/AnimatedNumber';
-import { Avatar } from '../../shared/Avatar';
-import { ChartCanvas } from '../../shared/charts/ChartCanvas';
-import { getLineChartOptions, type ChartConfig } from '../../shared/charts/chartOptions';
 import { ScoresChart } from '../../shared/charts/ScoresChart';
-import { classNames } from '../../shared/classNames';
 import { formatDate } from '../../shared/dates';
-import { getPlayerName } from '../../shared/playerName';
 import { ProgressBar } from '../../shared/ProgressBar';
 import type { Evaluation, EvaluationSpec, ResolvedCandidate } from '../records';
+import { ChallengeScoreList } from '../results/ChallengeScoreList';
+import { AccuracyChart, FocusChart, SpeedChart } from '../results/SkillLineCharts';
 
 export const REPORT_SCORE_LIMIT = 6;
 export const REPORT_ANSWER_LIMIT = 5;
@@ -28,53 +23,6 @@ const players = (evaluation: Evaluation): ResolvedCandidate[] =>
   (evaluation.candidates ?? []).filter(
     (entry): entry is ResolvedCandidate => typeof entry === 'object' && entry !== null,
   );
-
-function finalOf(evaluation: Evaluation, player: ResolvedCandidate): number {
-  if (!player._hasCompletedEvaluation) return -1;
-  const final = getUnit(evaluation, player.id)?.score?.final;
-  return typeof final === 'number' ? final : 0;
-}
-
-/** The challenge's players, highest score first, those who did not complete last. */
-export function ReportScoreList({ evaluation, limit }: { evaluation: Evaluation; limit?: number }) {
-  const sorted = [...players(evaluation)].sort((a, b) => finalOf(evaluation, b) - finalOf(evaluation, a));
-  const shown = limit === undefined ? sorted : sorted.slice(0, limit);
-  return (
-    <div className="evaluations-analyze-scores grid grid-shrinkable margin-bottom is-scroll-invisible">
-      {shown.map((player, index) => {
-        const isCompleted = !!player._hasCompletedEvaluation;
-        return (
-          <Link
-            key={player.id}
-            to={`/players/${encodeURIComponent(player.id)}`}
-            className={classNames(
-              'result grid is-not-fluid is-centered is-clickable no-margin',
-              !isCompleted && 'is-not-completed',
-            )}
-            data-testid="evaluations-analyze-score"
-          >
-            <div className="position grid-shrinkable" data-testid="evaluations-analyze-score-position">
-              <span className="value">{isCompleted ? index + 1 : '?'}</span>
-            </div>
-            <Avatar person={player} hideTooltip className="grid-shrinkable" />
-            <div className="score grid-shrinkable" data-testid="evaluations-analyze-score-score">
-              <span className="value">
-                {isCompleted ? (
-                  <AnimatedNumber number={finalOf(evaluation, player)} isInline showImmediatelly />
-                ) : (
-                  '?'
-                )}
-              </span>
-            </div>
-            <div className="name is-small-font" data-testid="evaluations-analyze-score-name">
-              {getPlayerName(player)}
-            </div>
-          </Link>
-        );
-      })}
-    </div>
-  );
-}
 
 export function ReportTitleBar({ evaluation }: { evaluation: Evaluation }) {
   return (
@@ -93,7 +41,7 @@ export function ReportPageHeader({ evaluation }: { evaluation: Evaluation }) {
   return (
     <header className="evaluations-report-page-header">
       <ReportTitleBar evaluation={evaluation} />
-      <ReportScoreList evaluation={evaluation} limit={REPORT_SCORE_LIMIT} />
+      <ChallengeScoreList evaluation={evaluation} limit={REPORT_SCORE_LIMIT} showImmediately />
     </header>
   );
 }
@@ -114,32 +62,6 @@ const RADAR_CONFIG = {
   },
 };
 
-type Skill = 'accuracy' | 'speed' | 'focus';
-
-/** One line per completed player of the challenge: the skill question by question. */
-function SkillChart({ evaluation, skill, title }: { evaluation: Evaluation; skill: Skill; title: string }) {
-  const config = useMemo<ChartConfig>(
-    () => ({
-      type: 'line',
-      data: {
-        labels: getTestLabels(evaluation),
-        datasets: getCandidateDatasets(
-          evaluation,
-          (id) => getUnit(evaluation, id)?.score?.details?.[skill] ?? [],
-        ),
-      },
-      options: getLineChartOptions(STILL),
-    }),
-    [evaluation, skill],
-  );
-  return (
-    <div className="chart">
-      <h3 className="is-text-right">{title}</h3>
-      <ChartCanvas options={config} className="evaluations-analyze-lineChart" />
-    </div>
-  );
-}
-
 export function ReportSummaryPage({ evaluation }: { evaluation: Evaluation }) {
   const ranked = useMemo(() => getRankedResults(evaluation), [evaluation]);
   return (
@@ -149,9 +71,9 @@ export function ReportSummaryPage({ evaluation }: { evaluation: Evaluation }) {
         <ScoresChart scores={ranked} customChartConfig={RADAR_CONFIG} borderWidth={8} className="radar" />
       </div>
       <div className="evaluations-analyze-detailsWrapper grid is-not-fluid">
-        <SkillChart evaluation={evaluation} skill="accuracy" title="Accuracy" />
-        <SkillChart evaluation={evaluation} skill="speed" title="Speed" />
-        <SkillChart evaluation={evaluation} skill="focus" title="Focus" />
+        <AccuracyChart evaluation={evaluation} customChartConfig={STILL} />
+        <SpeedChart evaluation={evaluation} customChartConfig={STILL} />
+        <FocusChart evaluation={evaluation} customChartConfig={STILL} />
       </div>
     </section>
   );

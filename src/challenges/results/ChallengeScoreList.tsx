@@ -32,10 +32,12 @@ export function sortCandidatesByScore(evaluation: Evaluation): EvaluationCandida
 export interface ChallengeScoreListProps {
   evaluation: Evaluation;
   limit?: number;
+  /** The scores at their values at once, without counting up (a page that is captured as drawn). */
+  showImmediately?: boolean;
 }
 
 /** The challenge's players ranked by score, those who did not complete shown with "?". */
-export function ChallengeScoreList({ evaluation, limit }: ChallengeScoreListProps) {
+export function ChallengeScoreList({ evaluation, limit, showImmediately }: ChallengeScoreListProps) {
   const sorted = sortCandidatesByScore(evaluation);
   const shown = typeof limit === 'number' ? sorted.slice(0, limit) : sorted;
   return (
@@ -63,7 +65,15 @@ export function ChallengeScoreList({ evaluation, limit }: ChallengeScoreListProp
             <Avatar person={candidate} className="avatar_small grid-shrinkable" hideTooltip />
             <div className="score grid-shrinkable">
               <span className="value" data-testid="evaluations-analyze-score-score">
-                {isCompleted ? <AnimatedNumber number={getListScore(evaluation, candidate)} isInline /> : '?'}
+                {isCompleted ? (
+                  <AnimatedNumber
+                    number={getListScore(evaluation, candidate)}
+                    isInline
+                    showImmediatelly={showImmediately}
+                  />
+                ) : (
+                  '?'
+                )}
               </span>
             </div>
             <div className="name is-small-font" data-testid="evaluations-analyze-score-name">
