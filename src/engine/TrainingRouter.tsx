@@ -1,6 +1,6 @@
 import { Suspense, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Route, Routes, useParams } from 'react-router';
+import { matchPath, Route, Routes, useParams } from 'react-router';
 import { setupProps, type RouteProps } from '../app/routeProps';
 import { lazyScreen } from '../shared/lazyScreen';
 import { sessionStore } from '../stores/sessionStore';
@@ -18,29 +18,35 @@ const TrainingCompareScreen = lazyScreen(() =>
 );
 const TrainingHome = lazyScreen(() => import('./home/TrainingHome').then((m) => m.TrainingHome));
 
-// The screen of each address; opened there, the router brings that screen's code along at once.
-const SCREENS_BY_PATH: [RegExp, { preload(): Promise<void> }][] = [
-  [/^\/playground\/[^/]+\/[^/]+\/[^/]+\/play\/?$/, TrainingPlayScreen],
-  [/^\/playground\/[^/]+\/[^/]+\/[^/]+\/completed\/?$/, TrainingResultsScreen],
-  [/^\/playground\/[^/]+\/[^/]+\/[^/]+\/completed\/compare\/?$/, TrainingCompareScreen],
-  [/^\/(playground(\/[^/]+){0,2}\/?)?$/, TrainingHome],
+type ScreenName = 'play' | 'home' | 'completed' | 'compare';
+
+/** The playground's routes under "/playground", tried in order; the root address opens the home. */
+const ROUTES: { path: string; name: ScreenName }[] = [
+  { path: ':stack/:level/:specId/play', name: 'play' },
+  { path: ':stack/:level/:specId/completed', name: 'completed' },
+  { path: ':stack/:level/:specId/completed/compare', name: 'compare' },
+  { path: ':stack?/:level?', name: 'home' },
 ];
+
+const SCREENS: Record<ScreenName, { preload(): Promise<void> }> = {
+  play: TrainingPlayScreen,
+  completed: TrainingResultsScreen,
+  compare: TrainingCompareScreen,
+  home: TrainingHome,
+};
 
 /** Loads the screen that `path` opens, so that the router draws it at once; a failed load is left to the screen. */
 export function preloadScreenOf(path: string): Promise<void> {
-  const screen = SCREENS_BY_PATH.find(([pattern]) => pattern.test(path))?.[1];
-  return screen ? screen.preload().catch(() => undefined) : Promise.resolve();
+  const route =
+    path === '/'
+      ? ROUTES[ROUTES.length - 1]
+      : ROUTES.find((entry) => matchPath(`/playground/${entry.path}`, path));
+  return route ? SCREENS[route.name].preload().catch(() => undefined) : Promise.resolve();
 }
 
 const TRAINING_EVALUATION = { id: 'training' };
 
-function Screen({
-  name,
-  routeProps,
-}: {
-  name: 'play' | 'home' | 'completed' | 'compare';
-  routeProps: RouteProps;
-}) {
+function Screen({ name, routeProps }: { name: ScreenName; routeProps: RouteProps }) {
   const params = useParams();
   const session = sessionStore.getSession();
   const props: TrainingScreenProps = useMemo(
@@ -73,16 +79,9 @@ export const TrainingRouter = observer(function TrainingRouter(routeProps: Route
         <Screen name="home" routeProps={routeProps} />
       ) : (
         <Routes>
-          <Route path=":stack/:level/:specId/play" element={<Screen name="play" routeProps={routeProps} />} />
-          <Route
-            path=":stack/:level/:specId/completed"
-            element={<Screen name="completed" routeProps={routeProps} />}
-          />
-          <Route
-            path=":stack/:level/:specId/completed/compare"
-            element={<Screen name="compare" routeProps={routeProps} />}
-          />
-          <Route path=":stack?/:level?" element={<Screen name="home" routeProps={routeProps} />} />
+          {ROUTES.map(({ path, name }) => (
+            <Route key={name} path={path} element={<Screen name={name} routeProps={routeProps} />} />
+          ))}
         </Routes>
       )}
     </div>
