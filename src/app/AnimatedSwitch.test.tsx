@@ -8,6 +8,7 @@ import {
 } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRouteTransition } from '../shared';
+import { AreaSwitch } from '../shared/AreaSwitch';
 import { AnimatedSwitch, SWITCH_DURATION_MS } from './AnimatedSwitch';
 import type { TopLevelRoute } from './topLevelRoutes';
 
@@ -23,6 +24,14 @@ function Screen({ name }: { name: string }) {
 const routes: TopLevelRoute[] = [
   { path: '/news', render: () => <Screen name="news" /> },
   { path: '/faq', exact: true, render: () => <Screen name="faq" /> },
+  {
+    path: '/jobs',
+    render: () => (
+      <div data-testid="jobs">
+        <AreaSwitch routes={[{ path: '/jobs', render: () => <Screen name="jobs-list" /> }]} />
+      </div>
+    ),
+  },
 ];
 
 let navigate: NavigateFunction;
@@ -63,5 +72,15 @@ describe('AnimatedSwitch', () => {
     await act(() => navigate('/news/2'));
     expect(screen.getAllByTestId('news')).toEqual([shown]);
     expect(shown).toHaveTextContent('news at /news/2');
+  });
+
+  it('marks the screen that holds an area of its own, whose screens do the scrolling', async () => {
+    const router = createMemoryRouter([{ path: '*', element: <Frame /> }], { initialEntries: ['/jobs'] });
+    render(<RouterProvider router={router} />);
+    expect(screen.getByTestId('jobs').parentElement).toHaveClass('holds-area');
+
+    await act(() => navigate('/faq'));
+    act(() => vi.advanceTimersByTime(SWITCH_DURATION_MS));
+    expect(screen.getByTestId('faq').parentElement).not.toHaveClass('holds-area');
   });
 });

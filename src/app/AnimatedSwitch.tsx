@@ -1,7 +1,8 @@
-import { Suspense, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Route, Routes, useLocation, useNavigate, type Location } from 'react-router';
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
+import { AreaHolderContext } from '../shared/areaHolder';
 import type { AppHistory, RouteProps } from './routeProps';
 import { matchTopLevelRoute, TOP_LEVEL_ROUTES, type TopLevelRoute } from './topLevelRoutes';
 
@@ -49,6 +50,8 @@ interface AnimatedScreenProps<S extends object> {
 
 export function AnimatedScreen<S extends object>({ transition, children, ...group }: AnimatedScreenProps<S>) {
   const ref = useRef<HTMLDivElement>(null);
+  const [areaSwitches, setAreaSwitches] = useState(0);
+  const markAreaHolder = useCallback((holds: boolean) => setAreaSwitches((n) => n + (holds ? 1 : -1)), []);
   return (
     <Transition
       {...group}
@@ -58,8 +61,14 @@ export function AnimatedScreen<S extends object>({ transition, children, ...grou
       onEnter={() => void ref.current?.offsetHeight}
     >
       {(status) => (
-        <div ref={ref} style={frameStyle(transition, status)}>
-          <Suspense fallback={null}>{children}</Suspense>
+        <div
+          ref={ref}
+          className={areaSwitches > 0 ? 'holds-area' : undefined}
+          style={frameStyle(transition, status)}
+        >
+          <AreaHolderContext.Provider value={markAreaHolder}>
+            <Suspense fallback={null}>{children}</Suspense>
+          </AreaHolderContext.Provider>
         </div>
       )}
     </Transition>

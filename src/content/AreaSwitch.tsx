@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { matchPath, useLocation, type Params } from 'react-router';
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
 import { getRouteTransition } from '../shared';
+import { useMarksAreaHolder } from '../shared/areaHolder';
 import { useEntryKey } from '../shared/useEntryKey';
 import './areaSwitch.css';
 
@@ -58,6 +59,7 @@ export function AreaSwitch({ routes, className }: { routes: AreaRoute[]; classNa
   const location = useLocation();
   const matched = matchAreaRoute(routes, location.pathname);
   const key = useEntryKey(matched?.route.path ?? null);
+  useMarksAreaHolder();
   return (
     <TransitionGroup className={`${transition.className} ${className}`}>
       {matched && <AreaScreen key={key}>{matched.route.render(matched.params)}</AreaScreen>}

@@ -4,6 +4,7 @@ import { TransitionGroup } from 'react-transition-group';
 import { AnimatedScreen } from '../app/AnimatedSwitch';
 import { setupProps, type RouteProps } from '../app/routeProps';
 import type { TopLevelRoute } from '../app/topLevelRoutes';
+import { useMarksAreaHolder } from '../shared/areaHolder';
 import { getRouteTransition } from '../shared/routeTransition';
 import { checkInterviewQuizStatus, InterviewQuizStatus } from './interviewQuiz/interviewQuizApi';
 import { InterviewQuizCompleted, interviewQuizBase } from './interviewQuiz/InterviewQuizCompleted';
@@ -35,6 +36,7 @@ export function InterviewQuizRouter(props: RouteProps) {
   const base = interviewQuizBase(stack, level);
   const [status, setStatus] = useState<string | null>(null);
   const { history } = props;
+  useMarksAreaHolder();
 
   useEffect(() => {
     let isMounted = true;

@@ -3,6 +3,7 @@ import { matchPath, useLocation, useNavigate, type Location } from 'react-router
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
 import type { AppHistory, RouteMatch, RouteProps } from '../app/routeProps';
 import { getRouteTransition, type RouteTransition } from './routeTransition';
+import { useMarksAreaHolder } from './areaHolder';
 import { useEntryKey } from './useEntryKey';
 
 export interface AreaRoute {
@@ -86,6 +87,7 @@ export function AreaSwitch({ routes }: { routes: AreaRoute[] }) {
   const history = useHistory(location);
   const found = findRoute(routes, location.pathname);
   const key = useEntryKey(found?.key ?? null);
+  useMarksAreaHolder();
   return (
     <TransitionGroup className="switch-wrapper">
       {found && (

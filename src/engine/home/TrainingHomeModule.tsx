@@ -18,6 +18,24 @@ const NBSP = '\u00a0';
 type Highlighter = typeof import('../highlightCode');
 let highlighter: Promise<Highlighter> | undefined;
 
+// The cards take their colours one per task, so that a page of cards never holds the page up.
+const colouring: Array<() => void> = [];
+let isColouring = false;
+function colourLater(work: () => void): void {
+  colouring.push(work);
+  if (isColouring) return;
+  isColouring = true;
+  setTimeout(colourNext);
+}
+function colourNext(): void {
+  try {
+    colouring.shift()?.();
+  } finally {
+    if (colouring.length > 0) setTimeout(colourNext);
+    else isColouring = false;
+  }
+}
+
 /** The symbol as read-only highlighted text; plain until the highlighter, loaded on first use, is there. */
 function ModuleSymbol({ symbol, stack }: { symbol: string; stack?: string }) {
   const [lines, setLines] = useState<string[] | null>(null);
@@ -26,9 +44,10 @@ function ModuleSymbol({ symbol, stack }: { symbol: string; stack?: string }) {
     const language = stack === 'ui' ? 'css' : (stack ?? '');
     const highlight = () =>
       (highlighter ??= import('../highlightCode')).then(
-        (module) => {
-          if (isMounted) setLines(module.highlightLines(symbol, module.getEditorLanguage(language)));
-        },
+        (module) =>
+          colourLater(() => {
+            if (isMounted) setLines(module.highlightLines(symbol, module.getEditorLanguage(language)));
+          }),
         () => {
           highlighter = undefined; // the next card asks again; this one stays plain
         },

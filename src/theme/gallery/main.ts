@@ -281,7 +281,7 @@ function renderGallery(): void {
   app.innerHTML = `<div class="platform" data-testid="platform">
     <div class="platform-view" data-testid="platform-view">
       <div class="switch-wrapper is-root">
-        <div data-testid="root-view">
+        <div class="holds-area" data-testid="root-view">
           <div class="switch-wrapper">
             <div data-testid="area-view">
               ${[visibility, states, colours, ribbons, buttons, forms, text, grids, iconSizes, icons, widgets].join('')}
