@@ -1,13 +1,14 @@
 import type { RouteProps } from '../app';
 import { headerStore } from '../stores/headerStore';
-import { AreaSwitch, type AreaRoute } from './AreaSwitch';
+import { AreaSwitch, type AreaRoute } from '../shared/AreaSwitch';
+import './areaSwitch.css';
 import { EventDetailsScreen, EventsListScreen } from './events/EventScreens';
 
 const ROUTES: AreaRoute[] = [
   { path: '/events', render: () => <EventsListScreen headerStore={headerStore} /> },
   {
     path: '/events/:eventId',
-    render: (params) => (
+    render: ({ match: { params } }) => (
       <EventDetailsScreen key={params.eventId} eventId={params.eventId ?? ''} headerStore={headerStore} />
     ),
   },

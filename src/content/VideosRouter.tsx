@@ -1,8 +1,9 @@
 import type { Params } from 'react-router';
 import type { RouteProps } from '../app';
+import { AreaSwitch, type AreaRoute } from '../shared/AreaSwitch';
 import { alertStore } from '../stores/alertStore';
 import { headerStore } from '../stores/headerStore';
-import { AreaSwitch, type AreaRoute } from './AreaSwitch';
+import './areaSwitch.css';
 import { isTrainingCategory } from './videos/videoApi';
 import {
   BestWorkshopsScreen,
@@ -19,8 +20,8 @@ import {
 } from './videos/videoScreens';
 
 /** Tried in this order: the menus are never categories, and a video id "add" opens the add form. */
-export function videoRoutes(history?: RouteProps['history']): AreaRoute[] {
-  const props = (params: Params = {}): VideoRouteProps => ({
+export function videoRoutes(): AreaRoute[] {
+  const props = ({ history }: RouteProps, params: Params = {}): VideoRouteProps => ({
     headerStore,
     alertStore,
     history,
@@ -42,27 +43,34 @@ export function videoRoutes(history?: RouteProps['history']): AreaRoute[] {
       render: () => <PlaygroundVideosScreen headerStore={headerStore} url="/videos/playground" />,
     },
     // the add form takes no category from its address
-    { path: '/videos/:categoryId?/add', render: () => <AddVideoScreen {...props()} /> },
+    { path: '/videos/:categoryId?/add', render: (route) => <AddVideoScreen {...props(route)} /> },
     {
       path: '/videos/:categoryId/:id?',
-      render: (params) =>
-        isTrainingCategory(params.categoryId) ? (
-          <TrainingVideosScreen key={params.categoryId} {...props(params)} />
+      render: (route) => {
+        const { params } = route.match;
+        return isTrainingCategory(params.categoryId) ? (
+          <TrainingVideosScreen key={params.categoryId} {...props(route, params)} />
         ) : (
-          <CategoryVideosScreen key={params.categoryId} {...props(params)} />
-        ),
+          <CategoryVideosScreen key={params.categoryId} {...props(route, params)} />
+        );
+      },
     },
     {
       path: '/videos/:categoryId/:id/edit',
-      render: (params) => <EditVideoScreen key={`${params.categoryId}/${params.id}`} {...props(params)} />,
+      render: (route) => {
+        const { params } = route.match;
+        return <EditVideoScreen key={`${params.categoryId}/${params.id}`} {...props(route, params)} />;
+      },
     },
   ];
 }
 
-export function VideosRouter({ history }: Partial<RouteProps>) {
+const ROUTES = videoRoutes();
+
+export function VideosRouter(_props: Partial<RouteProps>) {
   return (
     <div className="videos area-router" data-testid="VideosRouter">
-      <AreaSwitch routes={videoRoutes(history)} className="videos-switch" />
+      <AreaSwitch routes={ROUTES} className="videos-switch" />
     </div>
   );
 }

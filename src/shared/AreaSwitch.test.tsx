@@ -28,6 +28,9 @@ function Navigator() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** The screen that is not leaving: leaving ones are hidden from assistive technology. */
+const shown = () => screen.getAllByRole('button').map((button) => button.textContent);
+
 describe('AreaSwitch', () => {
   it.each([
     // both screens that leave are still there beside the new one
@@ -35,22 +38,24 @@ describe('AreaSwitch', () => {
       'a route entered again while its screen is still leaving',
       ['/area/1/edit', '/area'],
       ['edit fresh', 'list fresh', 'list marked'],
+      ['list fresh'],
     ],
-    ['the address moving within its route', ['/area/2'], ['list marked']],
-  ])('%s', (_name, path, expected) => {
+    ['the address moving within its route', ['/area/2'], ['list marked'], ['list marked']],
+  ])('%s', (_name, path, expected, expectedShown) => {
     render(
       <MemoryRouter initialEntries={['/area/1']}>
         <Navigator />
-        <AreaSwitch routes={ROUTES} />
+        <AreaSwitch routes={ROUTES} className="test-switch" />
       </MemoryRouter>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'list fresh' }));
     for (const to of path) act(() => void navigate(to));
     expect(
       screen
-        .getAllByRole('button')
+        .getAllByRole('button', { hidden: true })
         .map((button) => button.textContent)
         .sort(),
     ).toEqual(expected);
+    expect(shown()).toEqual(expectedShown);
   });
 });

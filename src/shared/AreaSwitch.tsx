@@ -2,6 +2,7 @@ import { Suspense, useMemo, useRef, type CSSProperties, type ReactNode } from 'r
 import { matchPath, useLocation, useNavigate, type Location } from 'react-router';
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
 import type { AppHistory, RouteMatch, RouteProps } from '../app/routeProps';
+import { classNames } from './classNames';
 import { getRouteTransition, type RouteTransition } from './routeTransition';
 import { useMarksAreaHolder } from './areaHolder';
 import { useEntryKey } from './useEntryKey';
@@ -38,7 +39,12 @@ function AreaScreen({ children, ...group }: { children: ReactNode; in?: boolean;
   return (
     <Transition {...group} nodeRef={ref} timeout={DURATION_MS} onEnter={() => void ref.current?.offsetHeight}>
       {(status) => (
-        <div ref={ref} style={frameStyle(transition, status)}>
+        <div
+          ref={ref}
+          className="area-screen"
+          style={frameStyle(transition, status)}
+          aria-hidden={status === 'exiting' || undefined}
+        >
           <Suspense fallback={null}>{children}</Suspense>
         </div>
       )}
@@ -82,14 +88,14 @@ function useHistory(location: Location): AppHistory {
  * the same while the address moves within its route, so it keeps its state; a route entered anew
  * gets a new screen, even while its last one is still leaving.
  */
-export function AreaSwitch({ routes }: { routes: AreaRoute[] }) {
+export function AreaSwitch({ routes, className }: { routes: AreaRoute[]; className?: string }) {
   const location = useLocation();
   const history = useHistory(location);
   const found = findRoute(routes, location.pathname);
   const key = useEntryKey(found?.key ?? null);
   useMarksAreaHolder();
   return (
-    <TransitionGroup className="switch-wrapper">
+    <TransitionGroup className={classNames('switch-wrapper', className)}>
       {found && (
         <AreaScreen key={key}>{found.route.render({ match: found.match, location, history })}</AreaScreen>
       )}
