@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.ts';
 import { preloadInjectedStyles } from './scripts/preloadStyles.ts';
+import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
 
 const FLAGS_DIR = join(
   dirname(createRequire(import.meta.url).resolve('flag-icons/package.json')),
@@ -73,12 +74,20 @@ export default defineConfig(({ command }) => ({
           ],
         }
       : undefined,
-  plugins: [react(), flagPictures(), preloadInjectedStyles({ leaveOut: ['/index.html'] }), precompress()],
+  plugins: [
+    react(),
+    routerTreeShaking(),
+    flagPictures(),
+    preloadInjectedStyles({ leaveOut: ['/index.html'] }),
+    precompress(),
+  ],
   publicDir: 'public',
   build: {
     outDir: 'www',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // every browser and web view the app runs in reads module preload hints itself
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // workbench.html: a development page that hosts engine components for the browser tests.
       // gallery.html: the stylesheet's class vocabulary, for the browser tests of the theme.
@@ -95,7 +104,7 @@ export default defineConfig(({ command }) => ({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // the machine is shared with other builds; modules loaded on use get their own limit in the tests

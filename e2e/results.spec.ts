@@ -234,16 +234,21 @@ test.describe('comparing answers with other players', () => {
   }) => {
     await completeTraining(page, 'js-level-7', 'level-7');
     await control.fail({ path: '/rest/specs/training/js-level-7/level-7/completed/others', status: 500 });
+    // the list comes after the run's own calls: wait for its failure, not for whatever the page shows first
+    const refused = page.waitForResponse((response) => response.url().includes('/completed/others'));
     await page.goto(COMPARE);
-    await expect(page.getByTestId('header-notification')).toBeVisible();
+    expect((await refused).status()).toBe(500);
+    await expect(page.getByTestId('header-notification')).toContainText('something went wrong');
     await expect(page.getByTestId('TrainingCompareScreen')).toBeEmpty();
     await expect(page.locator('.spinner-loader')).toHaveCount(0);
 
     await page.goto(COMPARE);
     await expect(questions(page)).toHaveCount(3);
     await control.fail({ path: '/rest/specs/training/js-level-7/level-7/completed/others', notJson: true });
+    const garbled = page.waitForResponse((response) => response.url().includes('/completed/others'));
     await actions(page).getByRole('button', { name: 'Add players' }).click();
-    await expect(page.getByTestId('header-notification')).toBeVisible();
+    await garbled;
+    await expect(page.getByTestId('header-notification')).toContainText('something went wrong');
     await expect(answers(questions(page).first())).toHaveCount(3);
   });
 });

@@ -3,3 +3,7 @@ import { lazyScreen } from '../shared/lazyScreen';
 // The shell's own routed screens, each in its own chunk like every area's.
 export const AuthRouter = lazyScreen(() => import('./auth/AuthRouter').then((m) => m.AuthRouter));
 export const ExplainerVideo = lazyScreen(() => import('./ExplainerVideo').then((m) => m.ExplainerVideo));
+export const UpdateVersionView = lazyScreen(() =>
+  import('./UpdateVersionView').then((m) => m.UpdateVersionView),
+);
+export const NotFoundView = lazyScreen(() => import('./NotFoundView').then((m) => m.NotFoundView));

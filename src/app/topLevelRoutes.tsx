@@ -11,10 +11,8 @@ import { HallOfFameScreen, HeatMapScreen, LeaderboardsScreen } from '../rankings
 import { SpecsRouter } from '../specs';
 import { currentRoutePath } from '../services/pageLoad';
 import { getSessionId, isAdmin, isCandidate } from '../stores/roles';
-import { AuthRouter, ExplainerVideo } from './lazyScreens';
-import { NotFoundView } from './NotFoundView';
+import { AuthRouter, ExplainerVideo, NotFoundView, UpdateVersionView } from './lazyScreens';
 import { setupProps, type RouteMatch, type RouteProps } from './routeProps';
-import { UpdateVersionView } from './UpdateVersionView';
 
 export const SIGN_UP_PATH = '/auth/sign-up';
 
@@ -128,8 +126,8 @@ export const TOP_LEVEL_ROUTES: TopLevelRoute[] = [
   { path: '/terms', preload: TermsView.preload, render: (props) => <TermsView {...props} /> },
   { path: '/faq', preload: FaqView.preload, render: (props) => <FaqView {...props} /> },
   { path: '/invite', preload: InviteView.preload, render: (props) => <InviteView {...props} /> },
-  { path: '/update-version', render: () => <UpdateVersionView /> },
-  { path: '/not-found', render: () => <NotFoundView /> },
+  { path: '/update-version', preload: UpdateVersionView.preload, render: () => <UpdateVersionView /> },
+  { path: '/not-found', preload: NotFoundView.preload, render: () => <NotFoundView /> },
 ];
 
 export interface MatchedRoute {
