@@ -76,6 +76,46 @@ test.describe('start-up', () => {
     expect(first(/^request \/assets\/socket-/)).toBeGreaterThan(listAnswered);
   });
 
+  test('on a phone, the pictures of the closed drawer and filter panels wait until the home has its list', async ({
+    page,
+    control,
+  }) => {
+    await setWindowSize(page, 390);
+    await signInAs(page, 'candidate');
+    await control.fail({ path: '/rest/specs/training', delay: 1500 });
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`request ${new URL(request.url()).pathname}`));
+    page.on('response', (response) => events.push(`response ${new URL(response.url()).pathname}`));
+    await page.goto('/playground');
+    await expect(page.getByTestId('TrainingHome')).toBeVisible();
+    await expect(page.getByTestId('platform')).toHaveClass(/is-settled/);
+    await expect.poll(() => events.includes('request /news.svg')).toBe(true);
+    const first = (event: string) => events.indexOf(event);
+    const listAnswered = first('response /rest/specs/training');
+    expect(listAnswered).toBeGreaterThanOrEqual(0);
+    // the header's own buttons are drawn at once
+    expect(first('request /updates.svg')).toBeLessThan(listAnswered);
+    // the drawer's entries and the levels not chosen lie out of sight
+    expect(first('request /news.svg')).toBeGreaterThan(listAnswered);
+    expect(first('request /level-2.svg')).toBeGreaterThan(listAnswered);
+  });
+
+  test('a drawer opened while the home waits for its list shows its pictures', async ({ page, control }) => {
+    await setWindowSize(page, 390);
+    await signInAs(page, 'candidate');
+    await control.fail({ path: '/rest/specs/training', hang: true });
+    await page.goto('/playground');
+    const newsIcon = '[data-testid="header-navigation-menu-News"] [class*="icon_"]';
+    // read in the first frame that holds the drawer, long before a hanging call stops holding the page back
+    const closedPicture = await page.waitForFunction((selector) => {
+      const icon = document.querySelector(selector);
+      return icon && getComputedStyle(icon).backgroundImage;
+    }, newsIcon);
+    expect(await closedPicture.jsonValue()).toBe('none');
+    await page.getByTestId('header-nav').click();
+    await expect(page.locator(newsIcon)).toHaveCSS('background-image', /news\.svg/);
+  });
+
   test('the first page leaves out the tooltip and browser-detection libraries', async ({ page }) => {
     const paths = recordRequests(page);
     await page.goto('/playground');

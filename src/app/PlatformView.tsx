@@ -38,7 +38,8 @@ const rootTransition = getRouteTransition(true);
 /** The frame around every screen. */
 const PlatformViewFrame = observer(function PlatformView() {
   useEffect(checkSupportedBrowser, []);
-  // the updates panel and its live connection are no part of the first view
+  // the updates panel and its live connection are no part of the first view, nor are the pictures of
+  // closed drawers and panels, which the stylesheet holds back until the frame carries `is-settled`
   const [isIdle, setIdle] = useState(false);
   useEffect(() => {
     let isLive = true;
@@ -52,6 +53,7 @@ const PlatformViewFrame = observer(function PlatformView() {
   if (!candidate) classes.push('is-anonymous');
   if (isNativeApp()) classes.push('is-native');
   if (isInIframe()) classes.push('is-iframe');
+  if (isIdle) classes.push('is-settled');
   return (
     <div className={classes.join(' ')} data-testid="platform">
       <Header sessionStore={sessionStore} configStore={configStore} headerStore={headerStore} />
