@@ -76,6 +76,26 @@ test.describe('start-up', () => {
     expect(first(/^request \/assets\/socket-/)).toBeGreaterThan(listAnswered);
   });
 
+  test('asks for the sign-in screen’s large picture beside the start-up calls, once', async ({
+    page,
+    control,
+  }) => {
+    await control.fail({ path: '/rest/config', delay: 500 });
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`request ${new URL(request.url()).pathname}`));
+    page.on('response', (response) => events.push(`response ${new URL(response.url()).pathname}`));
+    await page.goto('/auth/sign-in');
+    await expect(page.getByTestId('AuthRouter')).toBeVisible();
+    await expect(page.locator('.auth-logo .icon_skillgram_grid').first()).toHaveCSS(
+      'background-image',
+      /skillgram-grid\.svg/,
+    );
+    const picture = events.indexOf('request /skillgram-grid.svg');
+    expect(picture).toBeGreaterThanOrEqual(0);
+    expect(picture).toBeLessThan(events.indexOf('response /rest/config'));
+    expect(events.filter((event) => event === 'request /skillgram-grid.svg')).toHaveLength(1);
+  });
+
   test('on a phone, the pictures of the closed drawer and filter panels wait until the home has its list', async ({
     page,
     control,

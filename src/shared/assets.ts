@@ -3,6 +3,22 @@ export function getAssetUrl(fileName: string): string {
   return `${import.meta.env.BASE_URL}${fileName}`;
 }
 
+/**
+ * Asks for a picture that a screen about to load shows large, beside that screen's code and the
+ * calls that start it: a picture named by the stylesheet is otherwise found only once the screen
+ * is drawn.
+ */
+export function preloadPicture(fileName: string): void {
+  const href = getAssetUrl(fileName);
+  const known = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+  if (known.some((link) => link.getAttribute('href') === href)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  document.head.appendChild(link);
+}
+
 /** Pictures that the trivia facts and the stylesheet share. */
 export const triviaPictures = {
   logoAbbr: getAssetUrl('logo-abbr.svg'),
