@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { InView } from 'react-intersection-observer';
+import { ListEnd } from '../shared/ListEnd';
 import { Link } from 'react-router';
 import type { RouteMatch } from '../app';
 import { fetchTagOptions } from '../engine/tagOptions';
@@ -309,13 +309,7 @@ export const PlayersListScreen = observer(function PlayersListScreen({
     content = (
       <>
         <PlayersList candidates={candidates} url={url} />
-        <InView
-          as="div"
-          className="candidates-bottom"
-          onChange={(inView) => {
-            if (inView) load(false);
-          }}
-        />
+        <ListEnd className="candidates-bottom" onReached={() => load(false)} />
       </>
     );
   return (

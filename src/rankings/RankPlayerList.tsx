@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { InView } from 'react-intersection-observer';
+import { ListEnd } from '../shared/ListEnd';
 import { Link } from 'react-router';
 import { AnimatedNumber } from '../shared/AnimatedNumber';
 import { Avatar } from '../shared/Avatar';
@@ -84,13 +84,7 @@ export function RankPlayerList({
           </div>
         );
       })}
-      <InView
-        as="div"
-        className="rank-candidates-bottom"
-        onChange={(inView) => {
-          if (inView) onMorePlayersRequested();
-        }}
-      />
+      <ListEnd className="rank-candidates-bottom" onReached={onMorePlayersRequested} />
     </div>
   );
 }

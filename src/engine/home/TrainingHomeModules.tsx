@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { InView } from 'react-intersection-observer';
+import { ListEnd } from '../../shared/ListEnd';
 import { NoDataMessage } from '../../shared/NoDataMessage';
 import { classNames } from '../../shared/classNames';
 import type { TrainingModule } from './trainingFilter';
@@ -54,13 +54,10 @@ export function TrainingHomeModules({
               currentTime={currentTime}
             />
           ))}
-          <InView
-            as="div"
+          <ListEnd
             className="training-home-modules-end"
             data-testid="training-home-modules-end"
-            onChange={(inView) => {
-              if (inView) onMoreModulesRequested();
-            }}
+            onReached={onMoreModulesRequested}
           />
         </>
       )}
