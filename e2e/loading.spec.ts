@@ -184,3 +184,31 @@ test.describe('the tooltip library', () => {
     expect(answered).toEqual([404, 200]);
   });
 });
+
+test.describe('an area whose chunk does not arrive', () => {
+  // [what fails, the requests that fail]
+  const cases: [string, RegExp][] = [
+    ['its script', /\/assets\/NewsRouter-[^/]*\.js/],
+    ['its script and its style sheet', /\/assets\/NewsRouter-/],
+  ];
+  for (const [what, failing] of cases) {
+    test(`${what}: the frame stays, says so, and draws the area once it is tried again`, async ({ page }) => {
+      await setWindowSize(page, 1280);
+      await signInAs(page, 'candidate');
+      await page.goto('/playground');
+      await expect(page.getByTestId('TrainingHome')).toBeVisible();
+      await page.route(failing, (route) => route.abort('internetdisconnected'));
+      await page.getByTestId('header-nav').dispatchEvent('click');
+      await page.getByTestId('header-navigation-menu-News').click();
+      await expect(page.getByTestId('screen-failed')).toContainText('This page could not be loaded.');
+      await expect(page.getByTestId('header')).toBeVisible();
+
+      await page.unroute(failing);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('NewsRouter')).toBeVisible();
+      await expect(page.getByTestId('screen-failed')).toHaveCount(0);
+      const sheets = await page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? ''));
+      expect(sheets.some((href) => /\/assets\/NewsRouter-.*\.css$/.test(href))).toBe(true);
+    });
+  }
+});

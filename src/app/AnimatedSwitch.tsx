@@ -5,6 +5,7 @@ import { Transition, TransitionGroup, type TransitionStatus } from 'react-transi
 import { AreaHolderContext } from '../shared/areaHolder';
 import type { AppHistory, RouteProps } from './routeProps';
 import { matchTopLevelRoute, TOP_LEVEL_ROUTES, type TopLevelRoute } from './topLevelRoutes';
+import { ScreenBoundary } from '../shared/ScreenBoundary';
 
 /** The settings of one animated route switch: frames from `atEnter`/`atLeave` to `atActive`. */
 export interface RouteTransition<S extends object = any> {
@@ -67,7 +68,9 @@ export function AnimatedScreen<S extends object>({ transition, children, ...grou
           style={frameStyle(transition, status)}
         >
           <AreaHolderContext.Provider value={markAreaHolder}>
-            <Suspense fallback={null}>{children}</Suspense>
+            <ScreenBoundary>
+              <Suspense fallback={null}>{children}</Suspense>
+            </ScreenBoundary>
           </AreaHolderContext.Provider>
         </div>
       )}

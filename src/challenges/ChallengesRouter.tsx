@@ -7,27 +7,37 @@ import { sessionStore } from '../stores/sessionStore';
 import type { ChallengeRouteProps } from './routeProps';
 
 // Each screen is a chunk of its own: the list does not carry the charts, the form or the report writer.
-const ChallengeListScreen = lazyScreen(() =>
-  import('./list/ChallengeListScreen').then((m) => m.ChallengeListScreen),
+const ChallengeListScreen = lazyScreen(
+  () => import('./list/ChallengeListScreen'),
+  (m) => m.ChallengeListScreen,
 );
-const ChallengeFormPage = lazyScreen(() =>
-  import('./form/ChallengeFormPage').then((m) => m.ChallengeFormPage),
+const ChallengeFormPage = lazyScreen(
+  () => import('./form/ChallengeFormPage'),
+  (m) => m.ChallengeFormPage,
 );
-const ChallengeAnalyzeScreen = lazyScreen(() =>
-  import('./results/ChallengeAnalyzeScreen').then((m) => m.ChallengeAnalyzeScreen),
+const ChallengeAnalyzeScreen = lazyScreen(
+  () => import('./results/ChallengeAnalyzeScreen'),
+  (m) => m.ChallengeAnalyzeScreen,
 );
-const ChallengeDetailsScreen = lazyScreen(() =>
-  import('./results/ChallengeDetailsScreen').then((m) => m.ChallengeDetailsScreen),
+const ChallengeDetailsScreen = lazyScreen(
+  () => import('./results/ChallengeDetailsScreen'),
+  (m) => m.ChallengeDetailsScreen,
 );
-const ChallengeRankScreen = lazyScreen(() =>
-  import('./results/ChallengeRankScreen').then((m) => m.ChallengeRankScreen),
+const ChallengeRankScreen = lazyScreen(
+  () => import('./results/ChallengeRankScreen'),
+  (m) => m.ChallengeRankScreen,
 );
-const TeamRevealScreen = lazyScreen(() => import('./teams/TeamRevealScreen').then((m) => m.TeamRevealScreen));
-const TeamResultsDetailsScreen = lazyScreen(() =>
-  import('./teams/TeamResultsDetailsScreen').then((m) => m.TeamResultsDetailsScreen),
+const TeamRevealScreen = lazyScreen(
+  () => import('./teams/TeamRevealScreen'),
+  (m) => m.TeamRevealScreen,
 );
-const ChallengeReportScreen = lazyScreen(() =>
-  import('./report/ChallengeReportScreen').then((m) => m.ChallengeReportScreen),
+const TeamResultsDetailsScreen = lazyScreen(
+  () => import('./teams/TeamResultsDetailsScreen'),
+  (m) => m.TeamResultsDetailsScreen,
+);
+const ChallengeReportScreen = lazyScreen(
+  () => import('./report/ChallengeReportScreen'),
+  (m) => m.ChallengeReportScreen,
 );
 
 /** The shared stores, and the challenge's id where the route names one. */

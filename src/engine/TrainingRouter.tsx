@@ -7,16 +7,24 @@ import { sessionStore } from '../stores/sessionStore';
 import type { TrainingScreenProps } from './TrainingPlayScreen';
 
 // The play screen brings the editor and its highlighter: they load when a module is opened.
-const TrainingPlayScreen = lazyScreen(() => import('./TrainingPlayScreen').then((m) => m.TrainingPlayScreen));
+const TrainingPlayScreen = lazyScreen(
+  () => import('./TrainingPlayScreen'),
+  (m) => m.TrainingPlayScreen,
+);
 
 // The results views bring the chart pieces: they load when a finished module is opened.
-const TrainingResultsScreen = lazyScreen(() =>
-  import('./results/TrainingResultsScreen').then((m) => m.TrainingResultsScreen),
+const TrainingResultsScreen = lazyScreen(
+  () => import('./results/TrainingResultsScreen'),
+  (m) => m.TrainingResultsScreen,
 );
-const TrainingCompareScreen = lazyScreen(() =>
-  import('./results/TrainingCompareScreen').then((m) => m.TrainingCompareScreen),
+const TrainingCompareScreen = lazyScreen(
+  () => import('./results/TrainingCompareScreen'),
+  (m) => m.TrainingCompareScreen,
 );
-const TrainingHome = lazyScreen(() => import('./home/TrainingHome').then((m) => m.TrainingHome));
+const TrainingHome = lazyScreen(
+  () => import('./home/TrainingHome'),
+  (m) => m.TrainingHome,
+);
 
 type ScreenName = 'play' | 'home' | 'completed' | 'compare';
 

@@ -1,4 +1,7 @@
 import { lazyScreen } from '../shared/lazyScreen';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const JobsRouter = lazyScreen(() => import('./JobsRouter').then((m) => m.JobsRouter));
+export const JobsRouter = lazyScreen(
+  () => import('./JobsRouter'),
+  (m) => m.JobsRouter,
+);

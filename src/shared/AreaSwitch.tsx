@@ -6,6 +6,7 @@ import { classNames } from './classNames';
 import { getRouteTransition, type RouteTransition } from './routeTransition';
 import { useMarksAreaHolder } from './areaHolder';
 import { useEntryKey } from './useEntryKey';
+import { ScreenBoundary } from './ScreenBoundary';
 
 export interface AreaRoute {
   /** Matched exactly; react-router patterns, optional segments included. */
@@ -45,7 +46,9 @@ function AreaScreen({ children, ...group }: { children: ReactNode; in?: boolean;
           style={frameStyle(transition, status)}
           aria-hidden={status === 'exiting' || undefined}
         >
-          <Suspense fallback={null}>{children}</Suspense>
+          <ScreenBoundary>
+            <Suspense fallback={null}>{children}</Suspense>
+          </ScreenBoundary>
         </div>
       )}
     </Transition>

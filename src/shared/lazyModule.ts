@@ -7,16 +7,26 @@ export function failedModuleAddress(failure: unknown): string | undefined {
 }
 
 let retries = 0;
+const retried = new Map<string, Promise<unknown>>();
 
 /**
  * Loads a module again after its first fetch failed. A browser may keep the failure for the
  * page's life under the module's address, so the retry asks under an address of its own; the
- * modules it imports keep theirs and are shared with the rest of the page.
+ * modules it imports keep theirs and are shared with the rest of the page. Every caller that
+ * retries one address gets the same copy of the module.
  */
 export function importAgain(address: string): Promise<unknown> {
-  const fresh = new URL(address, document.baseURI);
-  fresh.searchParams.set('retry', String(++retries));
-  return import(/* @vite-ignore */ fresh.href);
+  let loading = retried.get(address);
+  if (!loading) {
+    const fresh = new URL(address, document.baseURI);
+    fresh.searchParams.set('retry', String(++retries));
+    loading = import(/* @vite-ignore */ fresh.href).catch((failure: unknown) => {
+      retried.delete(address);
+      throw failure;
+    });
+    retried.set(address, loading);
+  }
+  return loading;
 }
 
 /** A module loaded on first use, with a hook that re-renders once it is there. */
@@ -26,8 +36,23 @@ export function lazyModule<T>(load: () => Promise<T>) {
   let failedAddress: string | undefined;
   const listeners = new Set<() => void>();
 
+  let failed = false;
+
+  function attempt(): Promise<T> {
+    if (failedAddress) return importAgain(failedAddress) as Promise<T>;
+    if (!failed) return load();
+    // a first failure that named no module (a style sheet of the chunk, say) may have left the
+    // module's own failure held by the browser, which this try names
+    return load().catch((failure: unknown) => {
+      const address = failedModuleAddress(failure);
+      if (!address) throw failure;
+      failedAddress = address;
+      return importAgain(address) as Promise<T>;
+    });
+  }
+
   function get(): Promise<T> {
-    loading ??= (failedAddress ? (importAgain(failedAddress) as Promise<T>) : load()).then(
+    loading ??= attempt().then(
       (module) => {
         loaded = module;
         for (const listener of listeners) listener();
@@ -35,6 +60,7 @@ export function lazyModule<T>(load: () => Promise<T>) {
       },
       (failure) => {
         loading = undefined;
+        failed = true;
         failedAddress = failedModuleAddress(failure) ?? failedAddress;
         throw failure;
       },

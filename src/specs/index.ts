@@ -4,4 +4,7 @@ export { fetchTags, fetchTagOptions, type Tag } from '../engine/tagOptions';
 export { TagChip } from './TagChip';
 
 // Each screen loads with its own chunk, so the first page carries the shell only.
-export const SpecsRouter = lazyScreen(() => import('./SpecsRouter').then((m) => m.SpecsRouter));
+export const SpecsRouter = lazyScreen(
+  () => import('./SpecsRouter'),
+  (m) => m.SpecsRouter,
+);

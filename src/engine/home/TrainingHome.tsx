@@ -19,8 +19,9 @@ import { TrainingHomeModules } from './TrainingHomeModules';
 import { TrainingHomePlayer } from './TrainingHomePlayer';
 
 // the welcome shows to visitors only: players never load it
-const TrainingHomeWelcome = lazyScreen(() =>
-  import('./TrainingHomeWelcome').then((m) => m.TrainingHomeWelcome),
+const TrainingHomeWelcome = lazyScreen(
+  () => import('./TrainingHomeWelcome'),
+  (m) => m.TrainingHomeWelcome,
 );
 
 export type TrainingHomeProps = RouteProps & Pick<StoreProps, 'headerStore'>;

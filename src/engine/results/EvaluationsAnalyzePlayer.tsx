@@ -12,7 +12,10 @@ import type { EvaluationCandidate, Team } from '../records';
 import './EvaluationsAnalyzePlayer.css';
 
 // The training home shows this card on its first page: the share menu comes only where it is asked for.
-export const LazyShareButton = lazyScreen(() => import('./ShareButton').then((m) => m.ShareButton));
+export const LazyShareButton = lazyScreen(
+  () => import('./ShareButton'),
+  (m) => m.ShareButton,
+);
 
 export interface EvaluationsAnalyzePlayerProps {
   player: EvaluationCandidate & { roles?: { admin?: boolean }; isCertified?: boolean; isReferrer?: boolean };
