@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { lazyModule } from './lazyModule';
 
 const observerModule = lazyModule(() =>
@@ -16,7 +17,19 @@ export interface ListEndProps {
  * rows are drawn: only a reader who scrolls needs it, and one already at the end is told once it is there.
  */
 export function ListEnd({ className, 'data-testid': testId, onReached }: ListEndProps) {
-  const observer = observerModule.useModule();
+  const observer = observerModule.useLoaded();
+  useEffect(() => {
+    if (observer) return;
+    // asked for once the frame that holds the first rows has been painted
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void observerModule.get().catch(() => undefined));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [observer]);
   if (!observer) return <div className={className} data-testid={testId} />;
   const { InView } = observer;
   return (
