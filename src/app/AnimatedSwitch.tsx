@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Route, Routes, useLocation, useNavigate, type Location } from 'react-router';
 import { Transition, TransitionGroup, type TransitionStatus } from 'react-transition-group';
 import { AreaHolderContext } from '../shared/areaHolder';
+import { ScreenBoundary } from '../shared/ScreenBoundary';
 import type { AppHistory, RouteProps } from './routeProps';
 import { matchTopLevelRoute, TOP_LEVEL_ROUTES, type TopLevelRoute } from './topLevelRoutes';
-import { ScreenBoundary } from '../shared/ScreenBoundary';
 
 /** The settings of one animated route switch: frames from `atEnter`/`atLeave` to `atActive`. */
 export interface RouteTransition<S extends object = any> {

@@ -5,8 +5,8 @@ import type { AppHistory, RouteMatch, RouteProps } from '../app/routeProps';
 import { classNames } from './classNames';
 import { getRouteTransition, type RouteTransition } from './routeTransition';
 import { useMarksAreaHolder } from './areaHolder';
-import { useEntryKey } from './useEntryKey';
 import { ScreenBoundary } from './ScreenBoundary';
+import { useEntryKey } from './useEntryKey';
 
 export interface AreaRoute {
   /** Matched exactly; react-router patterns, optional segments included. */

@@ -33,10 +33,10 @@ export function importAgain(address: string): Promise<unknown> {
 export function lazyModule<T>(load: () => Promise<T>) {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
+  let failed = false;
+  // the module's own address once a failure named it; a retry's failure names the retry's address
   let failedAddress: string | undefined;
   const listeners = new Set<() => void>();
-
-  let failed = false;
 
   function attempt(): Promise<T> {
     if (failedAddress) return importAgain(failedAddress) as Promise<T>;
@@ -46,7 +46,7 @@ export function lazyModule<T>(load: () => Promise<T>) {
     return load().catch((failure: unknown) => {
       const address = failedModuleAddress(failure);
       if (!address) throw failure;
-      failedAddress = address;
+      failedAddress ??= address;
       return importAgain(address) as Promise<T>;
     });
   }
@@ -61,7 +61,7 @@ export function lazyModule<T>(load: () => Promise<T>) {
       (failure) => {
         loading = undefined;
         failed = true;
-        failedAddress = failedModuleAddress(failure) ?? failedAddress;
+        failedAddress ??= failedModuleAddress(failure);
         throw failure;
       },
     );

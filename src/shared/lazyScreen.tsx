@@ -7,13 +7,6 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
-/**
- * A screen in its own chunk: `load` fetches the module, `pick` takes the screen out of it. Once the
- * chunk is there the screen draws at once, without suspending, so a screen loaded during start-up
- * shows in the first frame rather than after a fallback, which React would hold on screen for its
- * 300 ms reveal throttle. A chunk that failed to load throws to the nearest error boundary, and the
- * screen stays failed until `retryFailedScreens` asks for it again.
- */
 const failedScreens = new Set<() => void>();
 
 /** Lets every screen whose chunk failed to load ask for it again when it is next mounted. */
@@ -22,6 +15,13 @@ export function retryFailedScreens(): void {
   failedScreens.clear();
 }
 
+/**
+ * A screen in its own chunk: `load` fetches the module, `pick` takes the screen out of it. Once the
+ * chunk is there the screen draws at once, without suspending, so a screen loaded during start-up
+ * shows in the first frame rather than after a fallback, which React would hold on screen for its
+ * 300 ms reveal throttle. A chunk that failed to load throws to the nearest error boundary, and the
+ * screen stays failed until `retryFailedScreens` asks for it again.
+ */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P> | Promise<ComponentType<P>>,
